@@ -1,0 +1,2 @@
+// Node project: plain Node, real HTTP against the local store server.
+export {};
