@@ -27,7 +27,8 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/server/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      transformIgnorePatterns: [`/node_modules/(?!(${esm}))`],
+      // babel-preset-expo reads EXPO_PUBLIC_* through expo/virtual/env, an ES module.
+      transformIgnorePatterns: [`/node_modules/(?!(${esm}|expo/virtual))`],
       setupFilesAfterEnv: ['<rootDir>/jest/setup_node.ts'],
       moduleNameMapper,
     },
