@@ -1,0 +1,36 @@
+import { type JsonInt, type JsonObject } from '@/utils/json_codec';
+import { defineTable, type EntityTable, K, readEntity, writeEntity } from './entity_kit';
+import { MallOrderInfoEntity } from './mall_order_info_entity';
+
+/** The order counters of the user centre. */
+export class MallOrderInfoCountEntity {
+  /** orders awaiting receipt */
+  waitReceiveCount: JsonInt | null = null;
+  /** orders awaiting payment */
+  waitPayCount: JsonInt | null = null;
+  /** the latest order; its first shipment's first step is the user centre's latest-logistics line */
+  recentTrade: MallOrderInfoEntity | null = null;
+  /** orders awaiting shipment */
+  waitSendCount: JsonInt | null = null;
+  /** orders awaiting review */
+  unCommentCount: JsonInt | null = null;
+
+  static readonly table: EntityTable<MallOrderInfoCountEntity> = defineTable<MallOrderInfoCountEntity>(
+    'MallOrderInfoCountEntity',
+    [
+      ['waitReceiveCount', K.int],
+      ['waitPayCount', K.int],
+      ['recentTrade', K.record(() => MallOrderInfoEntity)],
+      ['waitSendCount', K.int],
+      ['unCommentCount', K.int],
+    ],
+  );
+
+  static fromJson(json: unknown): MallOrderInfoCountEntity {
+    return readEntity(MallOrderInfoCountEntity, json);
+  }
+
+  toJson(): JsonObject {
+    return writeEntity(MallOrderInfoCountEntity, this);
+  }
+}
