@@ -1,0 +1,73 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+
+import type { ChangeNotifier } from './change_notifier';
+import { ModelScope } from './model_scope';
+import { useNotifier } from './use_notifier';
+
+/**
+ * Holds the model of its first render for its whole life (models passed on
+ * later renders are ignored), runs `onModelReady` once, re-renders on every
+ * notification and disposes the model when it goes away.
+ */
+function useHeldModels<M extends readonly ChangeNotifier[]>(models: M, onReady: (held: M) => void): M {
+  const [held] = useState(models);
+  const readyDone = useRef(false);
+  const pendingDispose = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // Only the first configuration's action runs, like the first model.
+  const [initialReady] = useState(() => onReady);
+
+  useEffect(() => {
+    // A remount right after an unmount (development double effects) keeps the models.
+    if (pendingDispose.current != null) {
+      clearTimeout(pendingDispose.current);
+      pendingDispose.current = null;
+    }
+    if (!readyDone.current) {
+      readyDone.current = true;
+      initialReady(held);
+    }
+    return () => {
+      pendingDispose.current = setTimeout(() => {
+        pendingDispose.current = null;
+        for (const model of held) model.dispose();
+      }, 0);
+    };
+  }, [held, initialReady]);
+
+  return held;
+}
+
+export interface ProviderWidgetProps<T extends ChangeNotifier> {
+  model: T;
+  builder: (model: T, child?: ReactNode) => ReactNode;
+  child?: ReactNode;
+  onModelReady?: (model: T) => void;
+}
+
+export function ProviderWidget<T extends ChangeNotifier>({ model, builder, child, onModelReady }: ProviderWidgetProps<T>) {
+  const models = useHeldModels([model] as const, ([first]) => onModelReady?.(first));
+  const held = models[0];
+  useNotifier(held);
+  return <ModelScope models={models}>{builder(held, child)}</ModelScope>;
+}
+
+export interface ProviderWidget2Props<A extends ChangeNotifier, B extends ChangeNotifier> {
+  model1: A;
+  model2: B;
+  builder: (model1: A, model2: B, child?: ReactNode) => ReactNode;
+  child?: ReactNode;
+  onModelReady?: (model1: A, model2: B) => void;
+}
+
+export function ProviderWidget2<A extends ChangeNotifier, B extends ChangeNotifier>({
+  model1,
+  model2,
+  builder,
+  child,
+  onModelReady,
+}: ProviderWidget2Props<A, B>) {
+  const held = useHeldModels([model1, model2] as const, ([a, b]) => onModelReady?.(a, b));
+  useNotifier(held[0]);
+  useNotifier(held[1]);
+  return <ModelScope models={held}>{builder(held[0], held[1], child)}</ModelScope>;
+}

@@ -1,0 +1,257 @@
+import { HttpFailure, NotSuccessException, UnAuthorizedException, type HttpFailureKind } from '@/common/http/exceptions';
+import { globalOverlay } from '@/ui/widget/global_overlay';
+
+import { ViewState, ViewStateErrorType } from './view_state';
+import { ViewStateModel } from './view_state_model';
+import { ViewStateRefreshListModel } from './view_state_refresh_list_model';
+
+class PlainModel extends ViewStateModel {}
+
+type Step = number | Error | 'noList';
+
+/** A list model whose pages come from a script: n items, a failure, or no list at all. */
+class ScriptedListModel extends ViewStateRefreshListModel<string> {
+  readonly asked: number[] = [];
+  constructor(private readonly script: Step[]) {
+    super();
+  }
+
+  override async loadData({ pageNum }: { pageNum: number }): Promise<string[]> {
+    this.asked.push(pageNum);
+    const step = this.script.shift();
+    if (step === undefined) throw new Error('script exhausted');
+    if (step instanceof Error) throw step;
+    if (step === 'noList') return undefined as unknown as string[];
+    return Array.from({ length: step }, (_, i) => `p${pageNum}-${i}`);
+  }
+}
+
+function countNotifications(model: ViewStateModel): () => number {
+  let count = 0;
+  model.addListener(() => {
+    count += 1;
+  });
+  return () => count;
+}
+
+let debugSpy: jest.SpyInstance;
+beforeEach(() => {
+  debugSpy = jest.spyOn(console, 'debug').mockImplementation(() => {});
+  globalOverlay.dismiss();
+});
+afterEach(() => debugSpy.mockRestore());
+
+function loggedLines(): string[] {
+  return debugSpy.mock.calls.map((call) => String(call[0]));
+}
+
+describe('ViewStateModel', () => {
+  it('starts idle without an error record', () => {
+    const model = new PlainModel();
+    expect(model.viewState).toBe(ViewState.idle);
+    expect(model.viewStateError).toBeNull();
+    expect(model.toString()).toBe('BaseModel{_viewState: ViewState.idle, _viewStateError: null}');
+  });
+
+  it.each([
+    ['setBusy', ViewState.busy],
+    ['setEmpty', ViewState.empty],
+    ['setIdle', ViewState.idle],
+  ] as const)('%s clears the error, sets the state and notifies', (method, state) => {
+    const model = new PlainModel();
+    model.setError(new Error('x'));
+    const notifications = countNotifications(model);
+    model[method]();
+    expect(model.viewState).toBe(state);
+    expect(model.viewStateError).toBeNull();
+    expect(notifications()).toBe(1);
+  });
+
+  it('notifies the error state before the record exists, and holds it afterwards', () => {
+    const model = new PlainModel();
+    const seen: unknown[] = [];
+    model.addListener(() => seen.push(model.viewStateError));
+    model.setError(new NotSuccessException('库存不足'));
+    expect(seen).toEqual([null]);
+    expect(model.isError).toBe(true);
+    expect(model.viewStateError?.message).toBe('库存不足');
+  });
+
+  const failure = (kind: HttpFailureKind, message: string, cause?: unknown) =>
+    new HttpFailure(kind, message, { cause, status: kind === 'badStatus' ? 404 : null });
+
+  it.each([
+    ['connect time-out', failure('connectTimeout', '网络连接超时，请检查网络设置'), ViewStateErrorType.networkTimeOutError, '网络连接超时，请检查网络设置'],
+    ['send time-out', failure('sendTimeout', '网络连接超时，请检查网络设置'), ViewStateErrorType.networkTimeOutError, '网络连接超时，请检查网络设置'],
+    ['receive time-out', failure('receiveTimeout', '服务器异常，请稍后重试！'), ViewStateErrorType.networkTimeOutError, '服务器异常，请稍后重试！'],
+    ['lost connection', failure('network', '未知错误,请稍后重试'), ViewStateErrorType.networkTimeOutError, '未知错误,请稍后重试'],
+    ['error status', failure('badStatus', '访问地址错误,请重试'), ViewStateErrorType.defaultError, '访问地址错误,请重试'],
+    ['cancelled', failure('cancelled', '请求已被取消，请重新请求'), ViewStateErrorType.defaultError, '请求已被取消，请重新请求'],
+    ['body not an envelope', failure('badResponse', '未知错误,请稍后重试'), ViewStateErrorType.defaultError, '未知错误,请稍后重试'],
+    ['wrapped expired login', failure('unknown', 'x', new UnAuthorizedException()), ViewStateErrorType.unauthorizedError, 'UnAuthorizedException'],
+    ['bare expired login', new UnAuthorizedException(), ViewStateErrorType.unauthorizedError, 'UnAuthorizedException'],
+    ['wrapped server refusal', failure('unknown', 'x', new NotSuccessException('商品已下架')), ViewStateErrorType.defaultError, '商品已下架'],
+    ['bare server refusal', new NotSuccessException('商品已下架'), ViewStateErrorType.defaultError, '商品已下架'],
+    ['no HTTP failure', new TypeError('boom'), ViewStateErrorType.defaultError, 'TypeError: boom'],
+    ['a thrown text', 'plain text', ViewStateErrorType.defaultError, 'plain text'],
+  ])('classifies %s', (_name, error, type, message) => {
+    const model = new PlainModel();
+    model.setError(error, 'trace-line');
+    expect(model.viewStateError?.errorType).toBe(type);
+    expect(model.viewStateError?.message).toBe(message);
+  });
+
+  it('records the wrapped exception as the error text and logs it without a trace', () => {
+    const model = new PlainModel();
+    model.setError(failure('unknown', 'x', new UnAuthorizedException()), 'trace-line');
+    expect(model.viewStateError?.errorMessage).toBe('UnAuthorizedException');
+    const lines = loggedLines().filter((line) => line.includes('-----error-----') || line.includes('-----trace-----'));
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toContain('UnAuthorizedException');
+  });
+
+  it('logs the trace of other failures', () => {
+    new PlainModel().setError(new Error('boom'), 'at somewhere');
+    expect(loggedLines().some((line) => line.includes('-----trace-----') && line.includes('at somewhere'))).toBe(true);
+  });
+
+  it.each([
+    ['a time-out toasts the fixed text', failure('receiveTimeout', '服务器异常，请稍后重试！'), '网络超时,请重试'],
+    ['other failures toast their message', new NotSuccessException('库存不足'), '库存不足'],
+  ])('showErrorMessage: %s', (_name, error, toast) => {
+    const model = new PlainModel();
+    model.setError(error);
+    model.showErrorMessage();
+    expect(globalOverlay.current).toEqual({ kind: 'toast', message: toast });
+  });
+
+  it('showErrorMessage without a failure shows nothing', () => {
+    new PlainModel().showErrorMessage();
+    expect(globalOverlay.current).toBeNull();
+  });
+
+  it('notifies nobody once disposed, though late writes still land', () => {
+    const model = new PlainModel();
+    const notifications = countNotifications(model);
+    model.dispose();
+    model.setBusy();
+    model.notifyListeners();
+    expect(model.viewState).toBe(ViewState.busy);
+    expect(notifications()).toBe(0);
+    expect(loggedLines()).toContain('view_state_model dispose -->PlainModel');
+  });
+});
+
+describe('ViewStateRefreshListModel', () => {
+  it('first page of 20: idle, footer offers more; an empty next page steps back without notifying', async () => {
+    const model = new ScriptedListModel([20, 0]);
+    const states: ViewState[] = [];
+    model.addListener(() => states.push(model.viewState));
+    await model.initData();
+    expect(states).toEqual([ViewState.busy, ViewState.idle]);
+    expect(model.list).toHaveLength(20);
+    expect(model.refreshController.footerStatus).toBe('canLoading');
+
+    const page = await model.loadMore();
+    expect(page).toEqual([]);
+    expect(model.asked).toEqual([1, 2]);
+    expect(model.currentPage).toBe(1);
+    expect(model.refreshController.footerStatus).toBe('noMore');
+    expect(states).toHaveLength(2);
+  });
+
+  it('a short first page ends the paging', async () => {
+    const model = new ScriptedListModel([19]);
+    await model.initData();
+    expect(model.viewState).toBe(ViewState.idle);
+    expect(model.refreshController.headerStatus).toBe('completed');
+    expect(model.refreshController.footerStatus).toBe('noMore');
+  });
+
+  it('an empty first page clears the list, resets the footer and shows empty', async () => {
+    const model = new ScriptedListModel([20, 20, 0]);
+    await model.initData();
+    await model.loadMore();
+    expect(model.list).toHaveLength(40);
+    await model.refresh();
+    expect(model.list).toEqual([]);
+    expect(model.refreshController.headerStatus).toBe('completed');
+    expect(model.refreshController.footerStatus).toBe('idle');
+    expect(model.viewState).toBe(ViewState.empty);
+  });
+
+  it('load-more appends pages and notifies', async () => {
+    const model = new ScriptedListModel([20, 25, 3]);
+    await model.initData();
+    const notifications = countNotifications(model);
+    await model.loadMore();
+    expect(model.refreshController.footerStatus).toBe('canLoading');
+    await model.loadMore();
+    expect(model.list).toHaveLength(48);
+    expect(model.list[47]).toBe('p3-2');
+    expect(model.currentPage).toBe(3);
+    expect(model.refreshController.footerStatus).toBe('noMore');
+    expect(notifications()).toBe(2);
+  });
+
+  it('a failed pull-down keeps the items and shows the error', async () => {
+    const model = new ScriptedListModel([20, new NotSuccessException('系统繁忙')]);
+    await model.initData();
+    const result = await model.refresh();
+    expect(result).toBeNull();
+    expect(model.list).toHaveLength(20);
+    expect(model.refreshController.headerStatus).toBe('failed');
+    expect(model.viewState).toBe(ViewState.error);
+    expect(model.viewStateError?.message).toBe('系统繁忙');
+  });
+
+  it.each([
+    ['fails', new Error('boom')],
+    ['answers no list', 'noList' as const],
+  ])('a first load that %s clears the list and shows the error', async (_name, step) => {
+    const model = new ScriptedListModel([20, step]);
+    await model.refresh();
+    await model.initData();
+    expect(model.list).toEqual([]);
+    expect(model.viewState).toBe(ViewState.error);
+  });
+
+  it('a failed load-more on page 3 steps back to 2 and keeps list and state', async () => {
+    const model = new ScriptedListModel([20, 20, new Error('socket closed')]);
+    await model.initData();
+    await model.loadMore();
+    debugSpy.mockClear();
+    const notifications = countNotifications(model);
+    expect(await model.loadMore()).toBeNull();
+    expect(model.asked).toEqual([1, 2, 3]);
+    expect(model.currentPage).toBe(2);
+    expect(model.list).toHaveLength(40);
+    expect(model.viewState).toBe(ViewState.idle);
+    expect(model.refreshController.footerStatus).toBe('failed');
+    expect(notifications()).toBe(0);
+    const lines = loggedLines();
+    expect(lines[0]).toBe('error--->\nError: socket closed');
+    expect(lines[1]).toMatch(/^statck--->\n/);
+  });
+
+  it('dispose silences the model and its controller; a late page still lands', async () => {
+    let release: (page: string[]) => void = () => {};
+    class SlowModel extends ViewStateRefreshListModel<string> {
+      override loadData(): Promise<string[]> {
+        return new Promise((resolve) => (release = resolve));
+      }
+    }
+    const model = new SlowModel();
+    const notifications = countNotifications(model);
+    let controllerNotified = 0;
+    model.refreshController.addListener(() => (controllerNotified += 1));
+    const pending = model.refresh();
+    model.dispose();
+    release(['late']);
+    await pending;
+    expect(model.list).toEqual(['late']);
+    expect(notifications()).toBe(0);
+    expect(controllerNotified).toBe(0);
+    expect(model.refreshController.disposed).toBe(true);
+  });
+});

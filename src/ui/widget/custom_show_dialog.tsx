@@ -1,0 +1,84 @@
+import { failureToastText } from '@/provider/classify_failure';
+
+import { openDialogRoute } from './dialog_route';
+import { globalOverlay, SUCCESS_DURATION_MS, TOAST_DURATION_MS } from './global_overlay';
+import { ConfirmDialog } from './login_dialog';
+
+/** What the version check hands to the upgrade dialog. */
+export interface UpgradeDialogArgs {
+  releaseNotes: string;
+  downloadUrl: string;
+  forced: boolean;
+  title: string;
+}
+
+type UpgradeDialogEntry = (args: UpgradeDialogArgs) => void;
+
+let upgradeEntry: UpgradeDialogEntry | null = null;
+
+/**
+ * All transient UI of the app behind one static entry: overlay boxes (toast,
+ * progress, success) and dialog routes. Each show returns at once; a choice
+ * reaches the caller only through the callback passed at the call.
+ *
+ * New sheets, pickers and dialogs go in as further static members, built on
+ * `openDialogRoute` (or the navigator's sheet routes) the same way as
+ * `showConfirmDialog` below.
+ */
+export class CustomShowDialog {
+  private constructor() {}
+
+  // ---- global overlay ----
+
+  /** Replaces whatever shows with a toast for one second. */
+  static showToast(message: string): void {
+    globalOverlay.show({ kind: 'toast', message }, TOAST_DURATION_MS);
+  }
+
+  /** Toasts the user-facing text of any failure (empty for an expired login). */
+  static showErrorToast(error: unknown): void {
+    CustomShowDialog.showToast(failureToastText(error));
+  }
+
+  /** Blocking progress box until hideProcessDialog or the next show. */
+  static showProcessDialog(): void {
+    globalOverlay.show({ kind: 'progress' });
+  }
+
+  /** Dismisses whatever the overlay shows. */
+  static hideProcessDialog(): void {
+    globalOverlay.dismiss();
+  }
+
+  /** Replaces whatever shows with the check mark for two seconds. */
+  static showSuccessDialog(): void {
+    globalOverlay.show({ kind: 'success' }, SUCCESS_DURATION_MS);
+  }
+
+  // ---- dialog routes ----
+
+  /** Confirm dialog; `onConfirm` runs after the dialog was asked to close. */
+  static showConfirmDialog(message: string, onConfirm: () => void): void {
+    openDialogRoute(({ close }) => (
+      <ConfirmDialog
+        message={message}
+        onCancel={close}
+        onConfirm={() => {
+          close();
+          onConfirm();
+        }}
+      />
+    ));
+  }
+
+  /** Upgrade dialog; the shell registers its content with `setUpgradeDialog`. */
+  static showUpgrade(args: UpgradeDialogArgs): void {
+    upgradeEntry?.(args);
+  }
+
+  static setUpgradeDialog(entry: UpgradeDialogEntry | null): void {
+    upgradeEntry = entry;
+  }
+}
+
+export default CustomShowDialog;

@@ -1,0 +1,108 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+
+import { HttpFailure, NotSuccessException, UnAuthorizedException } from '@/common/http/exceptions';
+
+import { CustomShowDialog } from './custom_show_dialog';
+import { globalOverlay, GlobalOverlayHost } from './global_overlay';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  globalOverlay.dismiss();
+});
+afterEach(() => {
+  act(() => globalOverlay.dismiss());
+  jest.useRealTimers();
+});
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const shown = () => globalOverlay.current?.kind ?? null;
+
+describe('global overlay', () => {
+  it.each([
+    ['toast', () => CustomShowDialog.showToast('已复制'), 1000],
+    ['success box', () => CustomShowDialog.showSuccessDialog(), 2000],
+  ])('the %s dismisses itself after its duration', (_name, show, duration) => {
+    show();
+    advance(duration - 1);
+    expect(shown()).not.toBeNull();
+    advance(1);
+    expect(shown()).toBeNull();
+  });
+
+  it('the progress box stays until hidden', () => {
+    CustomShowDialog.showProcessDialog();
+    advance(60_000);
+    expect(shown()).toBe('progress');
+    CustomShowDialog.hideProcessDialog();
+    expect(shown()).toBeNull();
+  });
+
+  it('each show replaces what shows; an earlier timer never takes down a later box', () => {
+    CustomShowDialog.showToast('第一条');
+    advance(500);
+    CustomShowDialog.showProcessDialog();
+    expect(shown()).toBe('progress');
+    advance(1500);
+    expect(shown()).toBe('progress');
+
+    CustomShowDialog.showSuccessDialog();
+    advance(1500);
+    CustomShowDialog.showToast('第二条');
+    expect(globalOverlay.current).toEqual({ kind: 'toast', message: '第二条' });
+    advance(999);
+    expect(shown()).toBe('toast');
+    advance(1);
+    expect(shown()).toBeNull();
+  });
+
+  it('a second toast does not queue behind the first', () => {
+    CustomShowDialog.showToast('一');
+    CustomShowDialog.showToast('二');
+    advance(1000);
+    expect(shown()).toBeNull();
+  });
+
+  it('hiding when nothing shows does nothing', () => {
+    const listener = jest.fn();
+    globalOverlay.addListener(listener);
+    CustomShowDialog.hideProcessDialog();
+    globalOverlay.removeListener(listener);
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a server refusal', new NotSuccessException('库存不足'), '库存不足'],
+    ['a wrapped server refusal', new HttpFailure('unknown', 'x', { cause: new NotSuccessException('库存不足') }), '库存不足'],
+    ['a time-out', new HttpFailure('receiveTimeout', '服务器异常，请稍后重试！'), '服务器异常，请稍后重试！'],
+    ['an expired login', new UnAuthorizedException(), ''],
+    ['an object from elsewhere', new Error('internal'), ''],
+  ])('the error toast of %s', (_name, error, text) => {
+    CustomShowDialog.showErrorToast(error);
+    expect(globalOverlay.current).toEqual({ kind: 'toast', message: text });
+  });
+
+  it('the host draws the current box, blocks touches and clears when dismissed', () => {
+    render(<GlobalOverlayHost />);
+    expect(screen.queryByTestId('global-overlay')).toBeNull();
+    act(() => CustomShowDialog.showToast('一行\n两行\n三行\n四行'));
+    expect(screen.getByTestId('global-overlay').props.pointerEvents).toBe('auto');
+    const text = screen.getByText('一行\n两行\n三行\n四行');
+    expect(text.props.numberOfLines).toBe(3);
+    act(() => CustomShowDialog.showSuccessDialog());
+    expect(screen.getByTestId('overlay-success')).toBeTruthy();
+    expect(screen.queryByTestId('overlay-toast')).toBeNull();
+    advance(2000);
+    expect(screen.queryByTestId('global-overlay')).toBeNull();
+  });
+
+  it('refuses the back key only while the progress box shows', () => {
+    render(<GlobalOverlayHost />);
+    const spy = jest.spyOn(BackHandler, 'addEventListener');
+    act(() => CustomShowDialog.showProcessDialog());
+    expect(spy).toHaveBeenCalledTimes(1);
+    const handler = spy.mock.calls[0][1];
+    expect(handler()).toBe(true);
+    spy.mockRestore();
+  });
+});
