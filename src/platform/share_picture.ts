@@ -1,0 +1,71 @@
+// The picture of a share, fetched into the temporary directory for the QQ and Weibo SDKs,
+// and the JPEG codec for Weibo's thumbnail.
+import axios from 'axios';
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+
+import { platform } from '@/platform/platform';
+
+export interface SharePictureFile {
+  /** Path inside the temporary directory. */
+  path: string;
+  /** The same file as a `file:` address. */
+  uri: string;
+  bytes: Uint8Array;
+}
+
+/** A decoded picture: its pixel size and a JPEG encoder. */
+export interface DecodedPicture {
+  width: number;
+  height: number;
+  /** The picture as JPEG at a quality of 1 to 100, Base64. */
+  jpegBase64(quality: number): Promise<string>;
+}
+
+let sequence = 0;
+
+/**
+ * The file name of one download. The name is ours, never taken from the picture's path or
+ * address (which come from the server), and differs between two shares in flight.
+ */
+export function sharePictureName(now: number = Date.now()): string {
+  sequence = (sequence + 1) % 1_000_000;
+  return `kelvra_share_${now}_${sequence}.jpg`;
+}
+
+/** The `file:` address of an absolute path. */
+export function fileUri(path: string): string {
+  if (path.startsWith('file:')) return path;
+  return 'file://' + encodeURI(path.startsWith('/') ? path : '/' + path);
+}
+
+/** Downloads `url` (30-second limits, like the app's download client) into a new temporary file. */
+export async function downloadSharePicture(url: string): Promise<SharePictureFile> {
+  if (!url) throw new Error('share picture: no address');
+  const response = await axios.get<ArrayBuffer>(url, {
+    responseType: 'arraybuffer',
+    timeout: 30_000,
+    transitional: { clarifyTimeoutError: true },
+  });
+  const bytes = new Uint8Array(response.data);
+  if (bytes.length === 0) throw new Error('share picture: empty download');
+  const files = platform().files;
+  const directory = await files.temporaryDirectory();
+  const path = `${directory}/${sharePictureName()}`;
+  await files.writeFile(path, bytes);
+  return { path, uri: fileUri(path), bytes };
+}
+
+/** Decodes a picture file with the platform's image codec; fails for a file that is no picture. */
+export async function decodeSharePicture(uri: string): Promise<DecodedPicture> {
+  const context = ImageManipulator.manipulate(uri);
+  const image = await context.renderAsync();
+  return {
+    width: image.width,
+    height: image.height,
+    async jpegBase64(quality: number) {
+      const result = await image.saveAsync({ format: SaveFormat.JPEG, compress: quality / 100, base64: true });
+      if (!result.base64) throw new Error('share picture: encoder gave no data');
+      return result.base64;
+    },
+  };
+}
