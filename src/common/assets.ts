@@ -19,6 +19,19 @@ import mallChoose from '../../assets/images/mall_choose.svg';
 import mine from '../../assets/images/mine.svg';
 import mineChoose from '../../assets/images/mine_choose.svg';
 import warning from '../../assets/images/warning.svg';
+// Shared widgets' icons.
+import arrowRight from '../../assets/images/arrow_right.svg';
+import checkBox from '../../assets/images/check_box.svg';
+import checkBoxEmpty from '../../assets/images/check_box_empty.svg';
+import close from '../../assets/images/close.svg';
+import closeCircle from '../../assets/images/close_circle.svg';
+import moreAddress from '../../assets/images/more_address.svg';
+import moreCart from '../../assets/images/more_cart.svg';
+import moreCoupon from '../../assets/images/more_coupon.svg';
+import moreFavourite from '../../assets/images/more_favourite.svg';
+import moreHistory from '../../assets/images/more_history.svg';
+import moreOrder from '../../assets/images/more_order.svg';
+import moreServices from '../../assets/images/more_services.svg';
 
 // Every asset picture by its file name inside "images/". Metro needs static imports, so a new
 // asset is one import and one line here.
@@ -37,6 +50,18 @@ export const svgAssets: Record<string, FC<SvgProps>> = {
   'mine.svg': mine,
   'mine_choose.svg': mineChoose,
   'warning.svg': warning,
+  'arrow_right.svg': arrowRight,
+  'check_box.svg': checkBox,
+  'check_box_empty.svg': checkBoxEmpty,
+  'close.svg': close,
+  'close_circle.svg': closeCircle,
+  'more_address.svg': moreAddress,
+  'more_cart.svg': moreCart,
+  'more_coupon.svg': moreCoupon,
+  'more_favourite.svg': moreFavourite,
+  'more_history.svg': moreHistory,
+  'more_order.svg': moreOrder,
+  'more_services.svg': moreServices,
 };
 
 export const pictureAssets: Record<string, ImageSourcePropType> = {
