@@ -1,0 +1,119 @@
+// The phone's platform seams (Android and iOS).
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import NetInfo from '@react-native-community/netinfo';
+import * as Application from 'expo-application';
+import * as Device from 'expo-device';
+import { Directory, File, Paths } from 'expo-file-system';
+import * as SecureStore from 'expo-secure-store';
+import { NativeEventEmitter, NativeModules, Platform as RNPlatform } from 'react-native';
+
+import { setNativeQQChannel, type QQChannel, type QQIncomingHandler } from '@/platform/qq_channel';
+import type { DeviceBackend, DeviceFacts, DeviceOs, FileEntry, FilesBackend, Platform } from '@/platform/types';
+import { xhrHttpPhases } from '@/platform/xhr_http_phases';
+
+function deviceOs(): DeviceOs {
+  if (RNPlatform.OS === 'android' || RNPlatform.OS === 'ios' || RNPlatform.OS === 'web') return RNPlatform.OS;
+  return 'other';
+}
+
+const device: DeviceBackend = {
+  os: deviceOs(),
+  async getDeviceId() {
+    if (RNPlatform.OS === 'android') return Application.getAndroidId();
+    if (RNPlatform.OS === 'ios') return Application.getIosIdForVendorAsync();
+    return null;
+  },
+  async getAppPackageInfo() {
+    return {
+      appName: Application.applicationName ?? '',
+      packageName: Application.applicationId ?? '',
+      version: Application.nativeApplicationVersion ?? '',
+      buildNumber: Application.nativeBuildVersion ?? '',
+    };
+  },
+  async getDeviceFacts(): Promise<DeviceFacts> {
+    return {
+      os: deviceOs(),
+      brand: Device.brand ?? '',
+      modelName: Device.modelName ?? '',
+      modelId: typeof Device.modelId === 'string' ? Device.modelId : '',
+      deviceName: Device.deviceName ?? '',
+      osName: Device.osName ?? '',
+      osVersion: Device.osVersion ?? '',
+    };
+  },
+};
+
+function entriesOf(directory: string): FileEntry[] {
+  return new Directory(directory).list().map((entry) => {
+    if (entry instanceof Directory) return { name: entry.name, kind: 'directory', size: 0 };
+    if (entry instanceof File) return { name: entry.name, kind: 'file', size: entry.size ?? 0 };
+    return { name: String((entry as { name?: string }).name ?? ''), kind: 'other', size: 0 };
+  });
+}
+
+const files: FilesBackend = {
+  async temporaryDirectory() {
+    return Paths.cache.uri.replace(/\/+$/, '');
+  },
+  async writeFile(path, bytes) {
+    const file = new File(path);
+    if (!file.exists) file.create({ intermediates: true });
+    file.write(bytes);
+  },
+  async list(directory) {
+    return entriesOf(directory);
+  },
+};
+
+// The QQ plug-in, when the native project was built with it.
+const QQ_MODULE = 'KelvraQQSdk';
+
+function bindQQ(): void {
+  const module = NativeModules[QQ_MODULE] as
+    | { invoke(method: string, args: Record<string, unknown>): Promise<unknown> }
+    | undefined;
+  if (!module) return;
+  const emitter = new NativeEventEmitter(NativeModules[QQ_MODULE]);
+  let subscriptions: { remove(): void }[] = [];
+  const channel: QQChannel = {
+    invoke: (method, args = {}) => module.invoke(method, args),
+    setIncomingHandler(handler: QQIncomingHandler | null) {
+      subscriptions.forEach((s) => s.remove());
+      subscriptions = [];
+      if (!handler) return;
+      for (const method of ['onLoginResp', 'onShareResp']) {
+        subscriptions.push(
+          emitter.addListener(method, (args: Record<string, unknown>) => void handler(method, args ?? {})),
+        );
+      }
+    },
+  };
+  setNativeQQChannel(channel);
+}
+
+export function createAppPlatform(): Platform {
+  bindQQ();
+  return {
+    preferences: {
+      getAllKeys: () => AsyncStorage.getAllKeys(),
+      multiGet: (keys) => AsyncStorage.multiGet(keys),
+      setItem: (key, value) => AsyncStorage.setItem(key, value),
+      removeItem: (key) => AsyncStorage.removeItem(key),
+    },
+    secureStore: {
+      getItem: (key) => SecureStore.getItemAsync(key),
+      setItem: (key, value) => SecureStore.setItemAsync(key, value),
+      deleteItem: (key) => SecureStore.deleteItemAsync(key),
+    },
+    device,
+    connectivity: {
+      async isConnected() {
+        const state = await NetInfo.fetch();
+        return state.isConnected !== false;
+      },
+    },
+    files,
+    httpPhases: xhrHttpPhases,
+  };
+}
