@@ -1,6 +1,7 @@
 import type { FC } from 'react';
 import type { ImageSourcePropType } from 'react-native';
-import type { SvgProps } from 'react-native-svg';
+/** Props our SVG asset components take (react-native-svg-transformer). */
+export type SvgAssetProps = { width?: number | string; height?: number | string; color?: string; preserveAspectRatio?: string };
 
 import arrowLeft from '../../assets/images/arrow_left.svg';
 import arrowNext from '../../assets/images/arrow_next.svg';
@@ -36,7 +37,7 @@ import moreServices from '../../assets/images/more_services.svg';
 // Every asset picture by its file name inside "images/". Metro needs static imports, so a new
 // asset is one import and one line here.
 
-export const svgAssets: Record<string, FC<SvgProps>> = {
+export const svgAssets: Record<string, FC<SvgAssetProps>> = {
   'arrow_left.svg': arrowLeft,
   'arrow_next.svg': arrowNext,
   'cart.svg': cart,

@@ -1,8 +1,7 @@
 // Asset imports: SVG files become components (react-native-svg-transformer); pictures a module id.
 declare module '*.svg' {
   import type { FC } from 'react';
-  import type { SvgProps } from 'react-native-svg';
-  const content: FC<SvgProps>;
+  const content: FC<{ width?: number | string; height?: number | string; color?: string; preserveAspectRatio?: string }>;
   export default content;
 }
 
