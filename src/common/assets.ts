@@ -1,7 +1,5 @@
 import type { FC } from 'react';
 import type { ImageSourcePropType } from 'react-native';
-/** Props our SVG asset components take (react-native-svg-transformer). */
-export type SvgAssetProps = { width?: number | string; height?: number | string; color?: string; preserveAspectRatio?: string };
 
 import arrowLeft from '../../assets/images/arrow_left.svg';
 import arrowNext from '../../assets/images/arrow_next.svg';
@@ -33,6 +31,9 @@ import moreFavourite from '../../assets/images/more_favourite.svg';
 import moreHistory from '../../assets/images/more_history.svg';
 import moreOrder from '../../assets/images/more_order.svg';
 import moreServices from '../../assets/images/more_services.svg';
+
+/** Props our SVG asset components take (react-native-svg-transformer). */
+export type SvgAssetProps = { width?: number | string; height?: number | string; color?: string; preserveAspectRatio?: string };
 
 // Every asset picture by its file name inside "images/". Metro needs static imports, so a new
 // asset is one import and one line here.
