@@ -53,7 +53,18 @@ describe('Config', () => {
   it('maps the twelve channel codes to themselves and an unknown channel to null', () => {
     const Config = loadConfig({});
     expect(Object.keys(Config.devflagMap)).toEqual([
-      'IOS_S', 'LOCAL_S', '360_S', 'HW_S', 'BD_S', 'MZ_S', 'OP_S', 'QQ_S', 'SOUGOU_S', 'UC_S', 'VI_S', 'MI_S',
+      'IOS_S',
+      'LOCAL_S',
+      '360_S',
+      'HW_S',
+      'BD_S',
+      'MZ_S',
+      'OP_S',
+      'QQ_S',
+      'SOUGOU_S',
+      'UC_S',
+      'VI_S',
+      'MI_S',
     ]);
     Config.channel = '360_S';
     expect(Config.devflag).toBe('360_S');

@@ -150,7 +150,10 @@ describe('StorageManager', () => {
     expect(test.preferences.get(StorageKeys.currentPage)).toBe('s:cart');
     await restart();
     expect(StorageManager.userProtocolCheck).toBe(true);
-    expect(StorageManager.sharedPreferences.getStringList(StorageKeys.mallSearchHistory)).toEqual(['福', 'a"b']);
+    expect(StorageManager.sharedPreferences.getStringList(StorageKeys.mallSearchHistory)).toEqual([
+      '福',
+      'a"b',
+    ]);
   });
 
   it('a failed platform write keeps the in-memory value and reports false', async () => {

@@ -36,10 +36,7 @@ export const StorageKeys = {
 const SECURE_KEYS: Readonly<Record<string, string>> = { [StorageKeys.token]: 'kelvra.token' };
 
 type PrefValue =
-  | { t: 's'; v: string }
-  | { t: 'b'; v: boolean }
-  | { t: 'i'; v: number }
-  | { t: 'l'; v: string[] };
+  { t: 's'; v: string } | { t: 'b'; v: boolean } | { t: 'i'; v: number } | { t: 'l'; v: string[] };
 
 function encode(value: PrefValue): string {
   switch (value.t) {
@@ -180,7 +177,9 @@ export class SharedPreferences {
     this.cache.delete(key);
     const secureName = SECURE_KEYS[key];
     return this.enqueue(() =>
-      secureName !== undefined && this.secure ? this.secure.deleteItem(secureName) : this.backend.removeItem(key),
+      secureName !== undefined && this.secure
+        ? this.secure.deleteItem(secureName)
+        : this.backend.removeItem(key),
     );
   }
 

@@ -8,7 +8,14 @@ import * as SecureStore from 'expo-secure-store';
 import { NativeEventEmitter, NativeModules, Platform as RNPlatform } from 'react-native';
 
 import { setNativeQQChannel, type QQChannel, type QQIncomingHandler } from '@/platform/qq_channel';
-import type { DeviceBackend, DeviceFacts, DeviceOs, FileEntry, FilesBackend, Platform } from '@/platform/types';
+import type {
+  DeviceBackend,
+  DeviceFacts,
+  DeviceOs,
+  FileEntry,
+  FilesBackend,
+  Platform,
+} from '@/platform/types';
 import { xhrHttpPhases } from '@/platform/xhr_http_phases';
 
 function deviceOs(): DeviceOs {
@@ -44,20 +51,41 @@ const device: DeviceBackend = {
   },
 };
 
+// The slice of expo-file-system used here, typed on its own: the web pass of the type check
+// sees the module's web stubs, which lack these members.
+interface FsFile {
+  readonly name: string;
+  readonly exists: boolean;
+  readonly size: number | null;
+  create(options?: { intermediates?: boolean }): void;
+  write(content: Uint8Array): void;
+}
+interface FsDirectory {
+  readonly name: string;
+  readonly uri: string;
+  list(): unknown[];
+}
+const FsFileClass = File as unknown as new (uri: string) => FsFile;
+const FsDirectoryClass = Directory as unknown as new (uri: string) => FsDirectory;
+
 function entriesOf(directory: string): FileEntry[] {
-  return new Directory(directory).list().map((entry) => {
-    if (entry instanceof Directory) return { name: entry.name, kind: 'directory', size: 0 };
-    if (entry instanceof File) return { name: entry.name, kind: 'file', size: entry.size ?? 0 };
+  return new FsDirectoryClass(directory).list().map((entry): FileEntry => {
+    if (entry instanceof Directory)
+      return { name: (entry as unknown as FsDirectory).name, kind: 'directory', size: 0 };
+    if (entry instanceof File) {
+      const file = entry as unknown as FsFile;
+      return { name: file.name, kind: 'file', size: file.size ?? 0 };
+    }
     return { name: String((entry as { name?: string }).name ?? ''), kind: 'other', size: 0 };
   });
 }
 
 const files: FilesBackend = {
   async temporaryDirectory() {
-    return Paths.cache.uri.replace(/\/+$/, '');
+    return (Paths.cache as unknown as FsDirectory).uri.replace(/\/+$/, '');
   },
   async writeFile(path, bytes) {
-    const file = new File(path);
+    const file = new FsFileClass(path);
     if (!file.exists) file.create({ intermediates: true });
     file.write(bytes);
   },
@@ -71,8 +99,7 @@ const QQ_MODULE = 'KelvraQQSdk';
 
 function bindQQ(): void {
   const module = NativeModules[QQ_MODULE] as
-    | { invoke(method: string, args: Record<string, unknown>): Promise<unknown> }
-    | undefined;
+    { invoke(method: string, args: Record<string, unknown>): Promise<unknown> } | undefined;
   if (!module) return;
   const emitter = new NativeEventEmitter(NativeModules[QQ_MODULE]);
   let subscriptions: { remove(): void }[] = [];

@@ -56,7 +56,15 @@ export function createAppPlatform(): Platform {
         };
       },
       async getDeviceFacts() {
-        return { os: 'web', brand: '', modelName: '', modelId: '', deviceName: '', osName: '', osVersion: '' };
+        return {
+          os: 'web',
+          brand: '',
+          modelName: '',
+          modelId: '',
+          deviceName: '',
+          osName: '',
+          osVersion: '',
+        };
       },
     },
     connectivity: {

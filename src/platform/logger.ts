@@ -41,7 +41,10 @@ function isSecretKey(key: string): boolean {
 
 const SECRET_KEY_PATTERN = [...SECRET_KEYS].join('|');
 // "token":"…" in JSON text, and token=… in query strings or form bodies.
-const JSON_MEMBER = new RegExp(`("(?:${SECRET_KEY_PATTERN})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]+)`, 'gi');
+const JSON_MEMBER = new RegExp(
+  `("(?:${SECRET_KEY_PATTERN})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]+)`,
+  'gi',
+);
 const QUERY_MEMBER = new RegExp(`(^|[?&\\s;,{])(${SECRET_KEY_PATTERN})=([^&\\s;,}]*)`, 'gi');
 // Mainland mobile numbers, alone or with the country code, not inside a longer digit run.
 const PHONE_NUMBER = /(?<!\d)(?:\+?86[- ]?)?1[3-9]\d{9}(?!\d)/g;
@@ -81,7 +84,8 @@ export function redact(value: unknown, depth = 0): unknown {
 
 function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
-  if (value instanceof Error) return `${value.name}: ${value.message}${value.stack ? '\n' + value.stack : ''}`;
+  if (value instanceof Error)
+    return `${value.name}: ${value.message}${value.stack ? '\n' + value.stack : ''}`;
   if (value === undefined) return 'undefined';
   try {
     return stringifyJson(value);
@@ -101,9 +105,13 @@ function isDevelopment(): boolean {
 }
 
 const consoleSink: LogSink = (level, line) => {
-  (level === 'debug' ? console.log : level === 'info' ? console.info : level === 'warn' ? console.warn : console.error)(
-    line,
-  );
+  (level === 'debug'
+    ? console.log
+    : level === 'info'
+      ? console.info
+      : level === 'warn'
+        ? console.warn
+        : console.error)(line);
 };
 
 let sink: LogSink = consoleSink;

@@ -154,7 +154,11 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
               const stat = await fs.promises.stat(path.join(directory, e.name));
               return { name: e.name, kind: 'file' as const, size: stat.size };
             }
-            return { name: e.name, kind: e.isDirectory() ? ('directory' as const) : ('other' as const), size: 0 };
+            return {
+              name: e.name,
+              kind: e.isDirectory() ? ('directory' as const) : ('other' as const),
+              size: 0,
+            };
           }),
         );
       },

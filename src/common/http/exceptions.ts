@@ -49,7 +49,11 @@ export class HttpFailure extends Error {
   readonly status: number | null;
   override readonly cause: unknown;
 
-  constructor(kind: HttpFailureKind, message: string, options: { status?: number | null; cause?: unknown } = {}) {
+  constructor(
+    kind: HttpFailureKind,
+    message: string,
+    options: { status?: number | null; cause?: unknown } = {},
+  ) {
     super(message);
     this.name = 'HttpFailure';
     this.kind = kind;
