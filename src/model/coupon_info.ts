@@ -4,7 +4,6 @@ import { defineTable, type EntityTable, K, readEntity, writeEntity } from './ent
 /** A coupon as the store offers it. */
 export class CouponInfo {
   devsn: JsonValue = null;
-  /** the coupon's name */
   couponName: string | null = null;
   couponReleaseCount: JsonInt | null = null;
   appver: JsonValue = null;

@@ -10,14 +10,12 @@ export class EvaluationContentEntity {
   /** goods shown under the block's text */
   spuList: SpuInfoEntity[] | null = null;
   appver: JsonValue = null;
-  /** the block's position */
   orderIndex: JsonInt | null = null;
   id: JsonInt | null = null;
   gmtCreate: string | null = null;
   spuCodeList: string | null = null;
   /** lessons of the block */
   lessonList: LessonInfo[] | null = null;
-  /** the article's code */
   articleCode: string | null = null;
   /** the block's text as HTML, shown by the HTML renderer */
   content: string | null = null;
@@ -51,38 +49,28 @@ export class EvaluationContentEntity {
 
 /** A lesson listed in a content block (no common columns). */
 export class LessonInfo {
-  /** subtitle */
   lessonSubTitle: string | null = null;
   lessonCurrentCount: JsonInt | null = null;
   collectFlag: JsonValue = null;
   templateId: JsonValue = null;
   hotValue: JsonInt | null = null;
-  /** description */
   lessonDesc: string | null = null;
-  /** price */
   lessonPrice: number | null = null;
   /** address of the picture */
   showPicUrl: string | null = null;
-  /** name */
   lessonName: string | null = null;
   subscriptionFlag: JsonValue = null;
   id: JsonInt | null = null;
-  /** member price */
   lessonVipPrice: number | null = null;
   lessonTotalCount: JsonInt | null = null;
   lessonStatus: string | null = null;
-  /** the lesson's code */
   lessonCode: string | null = null;
   oriLessonPrice: number | null = null;
-  /** collection count */
   collectCount: JsonInt | null = null;
   categoryCode: string | null = null;
   gmtCreate: string | null = null;
-  /** title */
   lessonTitle: string | null = null;
-  /** number sold */
   sellCount: JsonInt | null = null;
-  /** position */
   orderIndex: JsonInt | null = null;
   lessonFinishStatus: string | null = null;
   filterType: JsonValue = null;

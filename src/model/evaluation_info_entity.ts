@@ -14,15 +14,12 @@ export class EvaluationInfoEntity {
   likeCount: JsonInt | null = null;
   articleType: string | null = null;
   articleContent: JsonValue = null;
-  /** summary */
   articleDesc: string | null = null;
   id: JsonInt | null = null;
-  /** number of views */
   viewCount: JsonInt | null = null;
   devChannelList: JsonValue = null;
   /** "1": liked by the user; the like action switches between "1" and "2" */
   supportStatue: JsonValue = null;
-  /** title */
   articleTitle: string | null = null;
   /** address of the cover picture */
   indexImg: string | null = null;
@@ -32,9 +29,7 @@ export class EvaluationInfoEntity {
   validityStart: string | null = null;
   gmtCreate: string | null = null;
   userId: JsonValue = null;
-  /** number of comments */
   commentCount: JsonValue = null;
-  /** the article's tags */
   tagList: EvaluationInfoTag[] | null = null;
   devflag: JsonValue = null;
   articleStatus: string | null = null;
@@ -90,16 +85,13 @@ export class EvaluationInfoEntity {
 /** A tag of a review article. */
 export class EvaluationInfoTag {
   devsn: JsonValue = null;
-  /** the tag's code */
   tagCode: string | null = null;
   devflag: JsonValue = null;
   appver: JsonValue = null;
   id: JsonInt | null = null;
   gmtCreate: string | null = null;
-  /** the tag's text */
   tagName: string | null = null;
   keyword: JsonValue = null;
-  /** the article's code */
   articleCode: JsonValue = null;
 
   static readonly table: EntityTable<EvaluationInfoTag> = defineTable<EvaluationInfoTag>(

@@ -13,7 +13,6 @@ export class MallCategoryEntity {
   /** the category's code, sent with goods searches */
   categoryCode: string | null = null;
   gmtCreate: JsonValue = null;
-  /** the category's name */
   categoryName: string | null = null;
   /** address of the category's picture */
   defaultImg: string | null = null;
@@ -21,10 +20,8 @@ export class MallCategoryEntity {
   categoryStatus: string | null = null;
   /** code of the parent node */
   parentCategoryCode: string | null = null;
-  /** sort position */
   orderIndex: JsonInt | null = null;
   id: JsonInt | null = null;
-  /** description */
   desc: string | null = null;
 
   static readonly table: EntityTable<MallCategoryEntity> = defineTable<MallCategoryEntity>(

@@ -10,9 +10,7 @@ export class MallIndexMarketRow {
   bodyJump: JsonValue = null;
   bgImg: JsonValue = null;
   gmtCreate: JsonValue = null;
-  /** the row's position */
   rowOrder: JsonInt | null = null;
-  /** the row's title */
   title: string | null = null;
   marginLeft: JsonInt | null = null;
   pageType: string | null = null;
@@ -79,13 +77,10 @@ export class MallIndexMarketRowsCol {
   bodyJump: string | null = null;
   bgImg: string | null = null;
   gmtCreate: JsonValue = null;
-  /** the column's title */
   title: string | null = null;
   /** the column's content (a picture address when `bodyType` is "1") */
   body: string | null = null;
-  /** the column's position */
   colOrder: JsonInt | null = null;
-  /** the row's number */
   rowId: JsonInt | null = null;
   marginLeft: JsonInt | null = null;
   /** background colour as a hex colour text */

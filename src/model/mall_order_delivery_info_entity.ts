@@ -4,14 +4,11 @@ import { defineTable, type EntityTable, K, readEntity, writeEntity } from './ent
 /** One shipment of an order. */
 export class MallOrderDeliveryInfoEntity {
   devsn: JsonValue = null;
-  /** the order number */
   tradeNo: string | null = null;
   appver: JsonValue = null;
-  /** the waybill number */
   deliveryNo: string | null = null;
   goods: JsonValue = null;
   gmtCreate: JsonValue = null;
-  /** the carrier's name */
   deliveryCompanyName: string | null = null;
   checkStatus: string | null = null;
   phone: JsonValue = null;
@@ -20,7 +17,6 @@ export class MallOrderDeliveryInfoEntity {
   details: MallOrderDeliveryInfoDetail[] | null = null;
   id: JsonInt | null = null;
   deliveryStatus: JsonValue = null;
-  /** the carrier's code */
   deliveryCompanyNo: string | null = null;
 
   static readonly table: EntityTable<MallOrderDeliveryInfoEntity> = defineTable<MallOrderDeliveryInfoEntity>(
@@ -57,21 +53,17 @@ export class MallOrderDeliveryInfoDetail {
   devsn: JsonValue = null;
   deliveryTime: string | null = null;
   appver: JsonValue = null;
-  /** the waybill number */
   deliveryNo: string | null = null;
   /** time of the step */
   acceptTime: string | null = null;
   createType: string | null = null;
   gmtCreate: string | null = null;
-  /** the step's text */
   acceptStation: string | null = null;
   areaCode: string | null = null;
   areaName: string | null = null;
   devflag: JsonValue = null;
-  /** the step's note */
   acceptMemo: string | null = null;
   id: JsonInt | null = null;
-  /** the carrier's code */
   deliveryCompanyNo: string | null = null;
 
   static readonly table: EntityTable<MallOrderDeliveryInfoDetail> = defineTable<MallOrderDeliveryInfoDetail>(

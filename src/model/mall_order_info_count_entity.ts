@@ -4,15 +4,11 @@ import { MallOrderInfoEntity } from './mall_order_info_entity';
 
 /** The order counters of the user centre. */
 export class MallOrderInfoCountEntity {
-  /** orders awaiting receipt */
   waitReceiveCount: JsonInt | null = null;
-  /** orders awaiting payment */
   waitPayCount: JsonInt | null = null;
   /** the latest order; its first shipment's first step is the user centre's latest-logistics line */
   recentTrade: MallOrderInfoEntity | null = null;
-  /** orders awaiting shipment */
   waitSendCount: JsonInt | null = null;
-  /** orders awaiting review */
   unCommentCount: JsonInt | null = null;
 
   static readonly table: EntityTable<MallOrderInfoCountEntity> = defineTable<MallOrderInfoCountEntity>(

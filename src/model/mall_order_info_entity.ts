@@ -22,29 +22,21 @@ function readStatusText(order: MallOrderInfoEntity): void {
 /** An order. */
 export class MallOrderInfoEntity {
   devsn: JsonValue = null;
-  /** payment time */
   gmtPay: JsonValue = null;
   /** the receiver's detailed address */
   receiveAddressDetail: string | null = null;
-  /** amount to pay */
   shouldPayPrice: JsonValue = null;
-  /** time of receipt */
   gmtReceive: JsonValue = null;
   appver: JsonValue = null;
-  /** discount */
   discountPrice: JsonValue = null;
   refundStatus: string | null = null;
-  /** order total */
   tradeTotalPrice: JsonValue = null;
-  /** the receiver's name */
   receiveName: string | null = null;
   discounts: JsonValue = null;
-  /** time of shipment */
   gmtDelivery: string | null = null;
   /** the user coupon used */
   userCouponCode: string | null = null;
   gmtRefundConfirm: string | null = null;
-  /** the order lines */
   details: MallOrderInfoDetail[] | null = null;
   id: JsonInt | null = null;
   cancelReason: string | null = null;
@@ -57,7 +49,6 @@ export class MallOrderInfoEntity {
   receivePhone: string | null = null;
   /** the order's shipments; the delivery page and the user centre show the first */
   deliveryInfo: MallOrderDeliveryInfoEntity[] | null = null;
-  /** the buyer's note */
   tradeMemo: string | null = null;
   /** the order number, the key of every order request */
   tradeNo: string | null = null;
@@ -66,7 +57,6 @@ export class MallOrderInfoEntity {
   refundReason: string | null = null;
   deliveryType: string | null = null;
   statusCount: JsonValue = null;
-  /** delivery fee */
   deliveryPrice: JsonValue = null;
   /** creation time; an unpaid order closes 30 minutes after it */
   gmtCreate: string | null = null;
@@ -77,9 +67,7 @@ export class MallOrderInfoEntity {
   checkCode: JsonValue = null;
   /** "1": not yet reviewed */
   commentFlag: string | null = null;
-  /** amount actually paid */
   actPayPrice: JsonValue = null;
-  /** time of cancellation */
   gmtCancel: JsonValue = null;
   devflag: string | null = null;
   /** the order's state, "1" to "8" (table below) */
@@ -87,7 +75,7 @@ export class MallOrderInfoEntity {
   gmtRefundCreate: JsonValue = null;
   /** the payment's flow number */
   payFlowNo: JsonValue = null;
-  /** the payment */
+  /** Written as null when absent, unlike other nested records. */
   payInfo: MallOrderPayInfoEntity | null = null;
   tradeShowStatus: string | null = null;
   /** The state as text, looked up from `tradeStatus` when read; no JSON key, never written. */
@@ -158,14 +146,11 @@ export class MallOrderInfoDetail {
   devsn: JsonValue = null;
   refundDatetime: JsonValue = null;
   deliverySkuName: string | null = null;
-  /** the line's total */
   totalPrice: number | null = null;
   appver: JsonValue = null;
-  /** the variant's price */
   skuPrice: number | null = null;
   skuSubTitle: string | null = null;
   refundFlowNo: JsonValue = null;
-  /** the goods item */
   spuInfo: SpuInfoEntity | null = null;
   /** code of the goods item */
   spuCode: string | null = null;
@@ -175,13 +160,11 @@ export class MallOrderInfoDetail {
   /** row number, taken as it comes (no kind check, unlike the other records) */
   id: JsonValue = null;
   refundPrice: JsonValue = null;
-  /** number of pieces */
   skuCount: JsonInt | null = null;
   /** the variant's title; the order review sends it as the comment's `skuMemo` */
   skuTitle: string | null = null;
   /** picture of the goods item */
   spuShowPicUrl: string | null = null;
-  /** the order number */
   tradeNo: string | null = null;
   /** the cart line it was ordered from */
   cartId: JsonValue = null;
@@ -192,7 +175,6 @@ export class MallOrderInfoDetail {
   devflag: JsonValue = null;
   refundFlag: JsonValue = null;
   spuSubTitle: string | null = null;
-  /** the variant */
   skuInfo: SkuInfoEntity | null = null;
   /** code of the variant */
   skuCode: string | null = null;

@@ -4,9 +4,7 @@ import { defineTable, type EntityTable, K, readEntity, writeEntity } from './ent
 /** A payment of an order. */
 export class MallOrderPayInfoEntity {
   devsn: JsonValue = null;
-  /** amount paid */
   actPayAmount: JsonValue = null;
-  /** payment time */
   gmtPay: JsonValue = null;
   appver: JsonValue = null;
   /** what the pay SDK needs: for "alipaySdk" the order text handed to the Alipay SDK; for "wechatSdk" a JSON text of the WeChat Pay parameters `appid`, `partnerid`, `prepayid`, `package`, `noncestr`, `timestamp`, `sign` */
@@ -19,9 +17,7 @@ export class MallOrderPayInfoEntity {
   queryRespMsg: JsonValue = null;
   returnUrl: JsonValue = null;
   notifyFlag: JsonValue = null;
-  /** amount to pay */
   amount: JsonValue = null;
-  /** the order number */
   tradeNo: string | null = null;
   payPackage: string | null = null;
   wxOpenid: JsonValue = null;

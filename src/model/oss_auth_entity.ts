@@ -17,7 +17,7 @@ export class OssAuthEntity {
   dir: string | null = null;
   /** the signed policy, sent as the form field `policy` */
   policy: string | null = null;
-  /** when the app fetched the policy, in milliseconds since the epoch */
+  /** When the app fetched the policy (ms since the epoch); 0 when absent. */
   dateTime: JsonInt = 0;
 
   static readonly table: EntityTable<OssAuthEntity> = defineTable<OssAuthEntity>('OssAuthEntity', [

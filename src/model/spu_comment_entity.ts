@@ -7,25 +7,21 @@ export class SpuCommentEntity {
   devsn: string | null = null;
   /** "1" the user likes the goods, "3" no like */
   praiseFlag: string | null = null;
-  /** the order's number */
   tradeNo: string | null = null;
   appver: string | null = null;
-  /** the comment's text */
   commentContent: string | null = null;
   gmtCreate: string | null = null;
   /** the author's user id */
   userId: string | null = null;
-  /** the variant's title */
   skuMemo: string | null = null;
   /** address of the author's avatar */
   userHeadImg: string | null = null;
-  /** the comment's picture addresses */
+  /** Picture addresses; the server sends them as a text holding a JSON array, written back as the array itself. */
   commentImg: JsonValue[] = [];
   devflag: string | null = null;
   /** code of the goods item */
   spuCode: string | null = null;
   id: JsonInt | null = null;
-  /** the author's nickname */
   userNickName: string | null = null;
   tag: string | null = null;
   /** code of the variant */

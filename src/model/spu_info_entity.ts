@@ -4,7 +4,6 @@ import { defineTable, type EntityTable, K, readEntity, writeEntity } from './ent
 /** A goods item (SPU). */
 export class SpuInfoEntity {
   devsn: JsonValue = null;
-  /** the item's variants */
   skuList: SkuInfoEntity[] | null = null;
   appver: JsonValue = null;
   /** the pictures shown at the top of the goods page */
@@ -15,49 +14,42 @@ export class SpuInfoEntity {
   sellCountIncrease: JsonInt | null = null;
   currentUserId: JsonValue = null;
   coupons: JsonValue = null;
-  /** market price shown */
   showMarketPrice: number | null = null;
   /** the item's code, the key of the goods page */
   spuCode: string | null = null;
-  /** title */
   spuTitle: string | null = null;
   id: JsonInt | null = null;
-  /** the brand */
   brandInfo: SpuBrandinfo | null = null;
   extendsList: JsonValue = null;
   deliveryFeeCode: string | null = null;
   oriShowMarketPrice: JsonValue = null;
   showSellStartPrice: JsonValue = null;
-  /** the brand's code */
   brandCode: string | null = null;
   searchCategoryCode: JsonValue = null;
   /** the pictures of the detail section */
   detailPics: GoodsShowPic[] | null = null;
   spuStatus: string | null = null;
-  /** collection count */
   collectCount: JsonInt | null = null;
   /** the item's category code */
   categoryCode: string | null = null;
   gmtCreate: string | null = null;
+  /** The server's elements are not kept: any value reads as an empty list. */
   tags: JsonValue[] | null = null;
   showSellEndPrice: JsonValue = null;
   recommendCount: JsonInt | null = null;
-  /** description */
   spuDesc: string | null = null;
   realSellCount: JsonValue = null;
   devflag: JsonValue = null;
   spuType: string | null = null;
   /** number of buyers (the goods card shows it before "人付款") */
   sellCount: JsonInt | null = null;
-  /** sort position */
   orderIndex: JsonInt | null = null;
-  /** subtitle */
   spuSubTitle: string | null = null;
   oriShowSellPrice: JsonValue = null;
-  /** sell price shown */
   showSellPrice: number | null = null;
   recommendStatus: string | null = null;
   collectStatus: string | null = null;
+  /** The tag texts; the server sends them as a text holding a JSON array. Written back as an empty array. */
   spuTags: JsonValue[] | null = null;
 
   static readonly table: EntityTable<SpuInfoEntity> = defineTable<SpuInfoEntity>('SpuInfoEntity', [
@@ -116,12 +108,9 @@ export class SpuInfoEntity {
 export class SkuInfoEntity {
   devsn: JsonValue = null;
   deliverySkuName: string | null = null;
-  /** market price */
   marketPrice: number | null = null;
   appver: JsonValue = null;
-  /** subtitle */
   skuSubTitle: string | null = null;
-  /** sell price */
   sellPrice: number | null = null;
   /** address of the variant's picture */
   showPicUrl: string | null = null;
@@ -129,13 +118,11 @@ export class SkuInfoEntity {
   spuCode: string | null = null;
   /** title of the goods item */
   spuTitle: JsonValue = null;
-  /** description */
   skuDesc: string | null = null;
   id: JsonInt | null = null;
   oriSellPrice: number | null = null;
   deliveryFeeCode: JsonValue = null;
   oriMarketPrice: number | null = null;
-  /** the variant's title */
   skuTitle: string | null = null;
   spuShowPicUrl: JsonValue = null;
   /** carried unchanged (unlike the goods item's list) */
@@ -149,7 +136,6 @@ export class SkuInfoEntity {
   spuDesc: JsonValue = null;
   devflag: JsonValue = null;
   spuType: JsonValue = null;
-  /** number sold */
   sellCount: JsonInt | null = null;
   spuSubTitle: JsonValue = null;
   /** the variant's code, sent when adding to the cart and ordering */
@@ -197,17 +183,13 @@ export class SkuInfoEntity {
 /** The brand of a goods item. */
 export class SpuBrandinfo {
   devsn: JsonValue = null;
-  /** brand name */
   brandName: string | null = null;
   devflag: JsonValue = null;
   appver: JsonValue = null;
   id: JsonInt | null = null;
   gmtCreate: string | null = null;
-  /** the brand's logo */
   brandLogo: JsonValue = null;
-  /** the brand's code */
   brandCode: string | null = null;
-  /** English brand name */
   brandEnglishName: JsonValue = null;
   extraInfo: JsonValue = null;
 
@@ -248,7 +230,6 @@ export class GoodsShowPic {
   devflag: JsonValue = null;
   /** code of the goods item */
   spuCode: string | null = null;
-  /** sort position */
   orderIndex: JsonInt | null = null;
   id: JsonInt | null = null;
   /** code of the variant */

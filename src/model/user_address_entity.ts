@@ -4,7 +4,6 @@ import { defineTable, type EntityTable, K, readEntity, writeEntity } from './ent
 /** A delivery address; its JSON is also the add/update request and the stored default address. */
 export class UserAddressEntity {
   devsn: string | null = null;
-  /** province name */
   provName: string | null = null;
   /** district code; sent as the order's `receiveDistrictCode` */
   districtCode: string | null = null;
@@ -12,24 +11,18 @@ export class UserAddressEntity {
   address: string | null = null;
   /** "1" the default address, "2" not */
   defaultFlag: string | null = null;
-  /** province code */
   provCode: string | null = null;
-  /** district name */
   districtName: string | null = null;
-  /** city code */
   cityCode: string | null = null;
   appver: string | null = null;
   gmtCreate: string | null = null;
-  /** the address's label */
   tagName: string | null = null;
   /** the owner's user id */
   userId: string | null = null;
-  /** city name */
   cityName: string | null = null;
   /** the receiver's phone number */
   phone: string | null = null;
   devflag: string | null = null;
-  /** the receiver's name */
   name: string | null = null;
   id: JsonInt | null = null;
 

@@ -7,9 +7,7 @@ export class UserCartEntity {
   devsn: string | null = null;
   devflag: string | null = null;
   appver: string | null = null;
-  /** the goods item */
   spuInfo: SpuInfoEntity | null = null;
-  /** price */
   skuPrice: number | null = null;
   /** the cart line's number: sent as `cartId` with each line of a new order and as an element of the cart's delete request */
   id: JsonInt | null = null;
@@ -21,7 +19,6 @@ export class UserCartEntity {
   skuInfo: SkuInfoEntity | null = null;
   /** code of the variant */
   skuCode: string | null = null;
-  /** number of pieces */
   skuCount: JsonInt | null = null;
   /** Ticked in the cart; no JSON key, never written. */
   isSelected = false;

@@ -6,11 +6,8 @@ import { CouponInfo } from './coupon_info';
 export class UserCouponEntity {
   devsn: JsonValue = null;
   couponLock: string | null = null;
-  /** activation time */
   gmtActive: string | null = null;
-  /** the coupon's template */
   couponInfo: CouponInfo | null = null;
-  /** time of receipt */
   gmtReceive: string | null = null;
   appver: JsonValue = null;
   gmtCheck: JsonValue = null;
@@ -26,7 +23,6 @@ export class UserCouponEntity {
   /** the code of this copy */
   userCouponCode: string | null = null;
   id: JsonInt | null = null;
-  /** the template's code */
   couponCode: string | null = null;
 
   static readonly table: EntityTable<UserCouponEntity> = defineTable<UserCouponEntity>('UserCouponEntity', [

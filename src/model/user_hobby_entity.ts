@@ -12,7 +12,6 @@ export class UserHobbyEntity {
   appver: JsonValue = null;
   /** the collected goods item */
   spuInfo: SpuInfoEntity | null = null;
-  /** its code */
   spuCode: string | null = null;
   memo: JsonValue = null;
   id: JsonInt | null = null;

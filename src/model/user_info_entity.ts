@@ -4,12 +4,11 @@ import { UserInfo } from './user_info';
 
 /** The login payload: the user, the role and the encrypted picture styles; stored whole and handed to web pages as `tokenInfo`. */
 export class UserInfoEntity {
-  /** the user's profile */
   userInfo: UserInfo | null = null;
   likeIds: JsonValue = null;
   focusIds: JsonValue = null;
-  /** the user's role */
   roleInfo: Roleinfo | null = null;
+  /** The server's elements are not kept: any value reads as an empty list. */
   forbiddenMenus: JsonValue[] | null = null;
   /** an encrypted text of the object-storage style record; the session model decrypts it into an `OssStyleEntity` and stores that */
   ossStyleStr: string | null = null;
@@ -37,13 +36,11 @@ export class Roleinfo {
   devsn: JsonValue = null;
   devflag: JsonValue = null;
   appver: JsonValue = null;
-  /** the role's name */
   roleName: string | null = null;
   /** the role's default avatar picture */
   defaultHeadImg: string | null = null;
   id: JsonInt | null = null;
   gmtCreate: string | null = null;
-  /** the role's type */
   roleType: string | null = null;
 
   static readonly table: EntityTable<Roleinfo> = defineTable<Roleinfo>('Roleinfo', [

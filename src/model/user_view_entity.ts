@@ -9,7 +9,6 @@ export class UserViewEntity {
   appver: JsonValue = null;
   /** the goods item viewed */
   spuInfo: SpuInfoEntity | null = null;
-  /** its code */
   spuCode: string | null = null;
   /** row number, sent to delete one entry */
   id: JsonInt | null = null;
