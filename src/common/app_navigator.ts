@@ -1,0 +1,123 @@
+import { CommonActions, StackActions } from '@react-navigation/native';
+
+import { RouteName, type RouteArguments } from '@/common/route_name';
+import { StorageManager } from '@/common/storage_manager';
+
+// The app's named navigation. Every route opened here is recorded as the current page (the API
+// client sends it as `requestPage`); popping records nothing. Route arguments stay in memory,
+// keyed by a token in the route's params, so entities and view models never pass through the
+// navigator's state (or a web address).
+
+/** Params of every table route: a token for the argument map kept here. */
+export type TableRouteParams = { argsId?: number };
+
+/** Name of the screen that shows "No route defined for " and the name. */
+export const FALLBACK_ROUTE = '__noRoute';
+
+type Held = { args: RouteArguments; resolve: (result: unknown) => void; name: string };
+
+const held = new Map<number, Held>();
+let nextArgsId = 1;
+
+function navigator() {
+  const ref = RouteName.navigatorKey;
+  if (!ref.isReady()) throw new Error('The navigator is not mounted yet');
+  return ref;
+}
+
+function knownRouteNames(): readonly string[] {
+  return navigator().getRootState()?.routeNames ?? [];
+}
+
+/** Records the name and makes the action's target: the route itself or the fallback page. */
+function prepare(name: string, args: RouteArguments): { target: string; params: TableRouteParams; result: Promise<unknown> } {
+  StorageManager.saveCurrentPage(name);
+  const argsId = nextArgsId++;
+  let resolve: (result: unknown) => void = () => undefined;
+  const result = new Promise<unknown>((r) => {
+    resolve = r;
+  });
+  const known = knownRouteNames().includes(name) && name !== FALLBACK_ROUTE;
+  held.set(argsId, { args, resolve, name });
+  return { target: known ? name : FALLBACK_ROUTE, params: { argsId }, result };
+}
+
+/** The argument map and route name behind a route's params (read once by its page). */
+export function heldRoute(params: TableRouteParams | undefined): { name: string | null; args: RouteArguments } {
+  const entry = params?.argsId === undefined ? undefined : held.get(params.argsId);
+  return { name: entry?.name ?? null, args: entry?.args };
+}
+
+/** Drops the maps of routes that left the stack, answering their callers with no result. */
+export function releaseRoutesNotIn(liveArgsIds: ReadonlySet<number>): void {
+  for (const [id, entry] of held) {
+    if (!liveArgsIds.has(id)) {
+      held.delete(id);
+      entry.resolve(undefined);
+    }
+  }
+}
+
+type AnyState = { routes: readonly { params?: object; state?: AnyState }[] } | undefined;
+
+/** The argument tokens of every route in a navigation state. */
+export function liveArgsIds(state: AnyState, into = new Set<number>()): Set<number> {
+  for (const route of state?.routes ?? []) {
+    const id = (route.params as TableRouteParams | undefined)?.argsId;
+    if (typeof id === 'number') into.add(id);
+    if (route.state) liveArgsIds(route.state, into);
+  }
+  return into;
+}
+
+export class AppNavigator {
+  private constructor() {}
+
+  /** Pushes a route; the answer is what the page pops with (undefined when it just closes). */
+  static push<T = unknown>(name: string, args?: RouteArguments): Promise<T | undefined> {
+    const { target, params, result } = prepare(name, args);
+    navigator().dispatch(StackActions.push(target, params));
+    return result as Promise<T | undefined>;
+  }
+
+  /** Replaces the current route. */
+  static replace<T = unknown>(name: string, args?: RouteArguments): Promise<T | undefined> {
+    const { target, params, result } = prepare(name, args);
+    navigator().dispatch(StackActions.replace(target, params));
+    return result as Promise<T | undefined>;
+  }
+
+  /** Pops the current route, then pushes. */
+  static popAndPush<T = unknown>(name: string, args?: RouteArguments): Promise<T | undefined> {
+    const nav = navigator();
+    const { target, params, result } = prepare(name, args);
+    if (nav.canGoBack()) nav.dispatch(StackActions.pop());
+    nav.dispatch(StackActions.push(target, params));
+    return result as Promise<T | undefined>;
+  }
+
+  /** Pushes while removing every route below (the pay result's "返回商城" opens "tab" this way). */
+  static pushAndRemoveAll(name: string, args?: RouteArguments): void {
+    const { target, params } = prepare(name, args);
+    navigator().dispatch(CommonActions.reset({ index: 0, routes: [{ name: target, params }] }));
+  }
+
+  /** Pops the top route with an optional result for the page below. Records nothing. */
+  static pop(result?: unknown): void {
+    const nav = navigator();
+    if (!nav.canGoBack()) return;
+    const top = nav.getRootState()?.routes.at(-1);
+    const id = (top?.params as TableRouteParams | undefined)?.argsId;
+    if (id !== undefined) {
+      const entry = held.get(id);
+      held.delete(id);
+      entry?.resolve(result);
+    }
+    nav.dispatch(StackActions.pop());
+  }
+
+  static canPop(): boolean {
+    const ref = RouteName.navigatorKey;
+    return ref.isReady() && ref.canGoBack();
+  }
+}
