@@ -28,12 +28,15 @@ describe('parseJson number forms', () => {
     },
   );
 
-  it.each(['12.0', '12.5', '1e3', '1E-7', '-0.0', '1.5e+300', '12.50'])('floating form %s is a JsonDouble', (text) => {
-    const v = parseJson(text);
-    expect(isJsonDouble(v)).toBe(true);
-    expect((v as JsonDouble).value).toBe(Number(text));
-    expect(stringifyJson(v)).toBe(text);
-  });
+  it.each(['12.0', '12.5', '1e3', '1E-7', '-0.0', '1.5e+300', '12.50'])(
+    'floating form %s is a JsonDouble',
+    (text) => {
+      const v = parseJson(text);
+      expect(isJsonDouble(v)).toBe(true);
+      expect((v as JsonDouble).value).toBe(Number(text));
+      expect(stringifyJson(v)).toBe(text);
+    },
+  );
 
   it('rejects text that is not JSON', () => {
     expect(() => parseJson('{"a":1,}')).toThrow(SyntaxError);
@@ -56,6 +59,14 @@ describe('round trip', () => {
     expect(stringifyJson(parseJson(text))).toBe(text);
   });
 
+  it.each([
+    ['emoji', '"香薰😀"', '"香薰😀"'],
+    ['lone surrogate', '"a\\ud800b"', '"a\\ud800b"'],
+    ['quote and backslash in a key', '{"a\\"b\\\\":1}', '{"a\\"b\\\\":1}'],
+  ])('writes %s as valid JSON', (_, text, expected) => {
+    expect(stringifyJson(parseJson(text))).toBe(expected);
+  });
+
   it('keeps unicode and escapes control characters', () => {
     const v = parseJson('"墨岚\\u00e9\\t"');
     expect(v).toBe('墨岚é\t');
@@ -66,8 +77,17 @@ describe('round trip', () => {
 describe('stringifyJson of plain JS values', () => {
   it('writes integral numbers as ints, JsonDouble always with a fraction', () => {
     expect(
-      stringifyJson({ pageIndex: 1, price: new JsonDouble(12), rate: 0.5, big: 1e21, id: 10n ** 19n, neg: new JsonDouble(-0) }),
-    ).toBe('{"pageIndex":1,"price":12.0,"rate":0.5,"big":1000000000000000000000,"id":10000000000000000000,"neg":-0.0}');
+      stringifyJson({
+        pageIndex: 1,
+        price: new JsonDouble(12),
+        rate: 0.5,
+        big: 1e21,
+        id: 10n ** 19n,
+        neg: new JsonDouble(-0),
+      }),
+    ).toBe(
+      '{"pageIndex":1,"price":12.0,"rate":0.5,"big":1000000000000000000000,"id":10000000000000000000,"neg":-0.0}',
+    );
   });
 
   it('leaves undefined and functions out of objects and writes them as null in arrays', () => {
@@ -113,10 +133,9 @@ describe('formatDouble', () => {
 });
 
 describe('number accessors', () => {
-  const doc = parseJson('{"i":2,"d":2.0,"f":19.9,"b":12345678901234567890,"s":"2","n":null,"o":{}}') as Record<
-    string,
-    unknown
-  >;
+  const doc = parseJson(
+    '{"i":2,"d":2.0,"f":19.9,"b":12345678901234567890,"s":"2","n":null,"o":{}}',
+  ) as Record<string, unknown>;
 
   it.each([
     ['i', 2, 2, '2'],

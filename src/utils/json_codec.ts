@@ -130,10 +130,29 @@ export function stringifyJson(value: unknown): string {
 
 const MAX_DEPTH = 500;
 
+// Quotes, backslashes, control characters and lone surrogates need escaping; most texts have none.
+const NEEDS_ESCAPE = /["\\\u0000-\u001f\ud800-\udfff]/;
+
+function quote(text: string): string {
+  return NEEDS_ESCAPE.test(text) ? JSON.stringify(text) : '"' + text + '"';
+}
+
+// Entity keys repeat in every record, so their quoted form is kept.
+const quotedKeys = new Map<string, string>();
+
+function quoteKey(key: string): string {
+  let quoted = quotedKeys.get(key);
+  if (quoted === undefined) {
+    quoted = quote(key);
+    if (quotedKeys.size < 2000) quotedKeys.set(key, quoted);
+  }
+  return quoted;
+}
+
 function write(value: unknown, depth: number): string {
   switch (typeof value) {
     case 'string':
-      return JSON.stringify(value);
+      return quote(value);
     case 'number':
       return formatNumber(value);
     case 'boolean':
@@ -174,7 +193,7 @@ function writeObject(value: object, depth: number): string {
     if (t === 'undefined' || t === 'function' || t === 'symbol') continue;
     if (first) first = false;
     else out += ',';
-    out += JSON.stringify(key) + ':' + write(v, next);
+    out += quoteKey(key) + ':' + write(v, next);
   }
   return out + '}';
 }
@@ -206,5 +225,7 @@ export function jsonNumberText(value: unknown): string | null {
 
 /** True for a plain JSON object (not null, not an array, not a number wrapper). */
 export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonDouble);
+  return (
+    typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonDouble)
+  );
 }
