@@ -1,21 +1,22 @@
-import type { ColorValue } from 'react-native';
 import { View } from 'react-native';
 
-import { assetFileName, svgAssets } from '@/common/assets';
+import { ImageHelper } from '@/common/image_helper';
 
 export type AssetSvgProps = {
-  /** File name inside "images/", with or without the folder. */
+  /** File name inside "images/". */
   name: string;
   width: number;
   height?: number;
-  color?: ColorValue;
+  color?: string;
   testID?: string;
 };
 
-/** An SVG asset of the app by its file name; an unknown name leaves an empty box. */
+/** An SVG asset of the app by its file name, in a width × height box. */
 export function AssetSvg({ name, width, height, color, testID }: AssetSvgProps) {
-  const Svg = svgAssets[assetFileName(name)];
   const h = height ?? width;
-  if (!Svg) return <View testID={testID} style={{ width, height: h }} />;
-  return <Svg testID={testID} width={width} height={h} color={color as string | undefined} />;
+  return (
+    <View testID={testID} style={{ width, height: h }}>
+      {ImageHelper.svg(ImageHelper.wrapAssets(name), 'contain', { width, height: h, color })}
+    </View>
+  );
 }

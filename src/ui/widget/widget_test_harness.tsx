@@ -58,7 +58,7 @@ export function renderWithRoutes(home: ReactNode) {
           options={{ ...dialogRouteOptions, ...noTransition }}
         />
         {sheetRouteScreens.map((s) => (
-          <Stack.Screen key={s.name} name={s.name} component={s.component} options={{ ...s.options, ...noTransition }} />
+          <Stack.Screen key={s.name} name={s.name} component={s.component as never} options={{ ...s.options, ...noTransition }} />
         ))}
       </Stack.Navigator>
     </NavigationContainer>,
