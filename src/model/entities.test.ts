@@ -21,6 +21,14 @@ const readerOnly = new Set(['BannerModelEntity', 'ServicesEntity']);
 const read = (cls: AnyEntityClass, json: unknown) => (cls.fromJson ?? cls.fromMap)!(json);
 const written = (cls: AnyEntityClass, entity: object) => stringifyJson(writeEntity(cls, entity));
 
+function carriesTextList(cls: AnyEntityClass, seen = new Set<AnyEntityClass>()): boolean {
+  if (seen.has(cls)) return false;
+  seen.add(cls);
+  return fieldsOf(cls).some(
+    ([, k]) => k.t === 'textList' || (k.of !== undefined && carriesTextList(k.of() as AnyEntityClass, seen)),
+  );
+}
+
 /** The JSON text of one sample value of a kind, and the text the writer gives for it. */
 function sampleValue(key: string, k: Kind<unknown>, depth: number): { input: string; output: string } {
   const same = (text: string) => ({ input: text, output: text });
@@ -106,7 +114,7 @@ describe.each(cases)('%s', (name, cls) => {
     expect(text).toBe(sample.output);
     // Text read back gives equal field values. Not for records holding text-carried lists
     // (goods tags, comment pictures): those are written as arrays, which their readers refuse.
-    if (sample.input === sample.output) expect(read(cls, parseJson(text))).toEqual(entity);
+    if (!carriesTextList(cls)) expect(read(cls, parseJson(text))).toEqual(entity);
   });
 
   it('refuses a value of the wrong kind at each key, naming the path', () => {

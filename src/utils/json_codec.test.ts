@@ -5,6 +5,7 @@ import {
   jsonInt,
   jsonNumber,
   jsonNumberText,
+  jsonText,
   parseJson,
   stringifyJson,
 } from './json_codec';
@@ -149,6 +150,17 @@ describe('number accessors', () => {
     expect(jsonNumber(doc[key])).toBe(num);
     expect(jsonInt(doc[key])).toBe(int);
     expect(jsonNumberText(doc[key])).toBe(text);
+  });
+
+  it.each([
+    ['"25"', '25'],
+    ['25', '25'],
+    ['25.0', '25.0'],
+    ['null', null],
+    ['true', null],
+    ['{}', null],
+  ])('jsonText of %s is %p', (text, expected) => {
+    expect(jsonText(parseJson(text))).toBe(expected);
   });
 
   it('lets a wrapped double compare and add like a number', () => {

@@ -25,7 +25,7 @@
  * Numbers inside `any`/`map` values stay in this form. Read them with `jsonNumber` (a plain
  * number for any numeric form, null for texts and everything else), `jsonInt` (integer form
  * only, exact) or `jsonNumberText` (the digits as written, for exact decimal amounts), so no
- * caller compares a `JsonDouble` with a plain number.
+ * caller compares a `JsonDouble` with a plain number; `jsonText` shows a text-or-number value.
  */
 import { isLosslessNumber, parse } from 'lossless-json';
 
@@ -221,6 +221,11 @@ export function jsonNumberText(value: unknown): string | null {
   if (typeof value === 'bigint') return value.toString();
   if (isLosslessNumber(value)) return String(value);
   return null;
+}
+
+/** A text, or a number's digits as written, for showing an `any` value (nickName, age); else null. */
+export function jsonText(value: unknown): string | null {
+  return typeof value === 'string' ? value : jsonNumberText(value);
 }
 
 /** True for a plain JSON object (not null, not an array, not a number wrapper). */
