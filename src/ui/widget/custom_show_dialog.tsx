@@ -1,8 +1,10 @@
+// View models call this file, and their tests run in plain Node: keep it free
+// of static imports of react-native, navigation or UI modules. Dialog views
+// are loaded when first shown (see `ui()` below); follow that pattern when
+// adding an entry.
 import { failureToastText } from '@/provider/classify_failure';
 
-import { openDialogRoute } from './dialog_route';
 import { globalOverlay, SUCCESS_DURATION_MS, TOAST_DURATION_MS } from './global_overlay';
-import { ConfirmDialog } from './login_dialog';
 
 /** What the version check hands to the upgrade dialog. */
 export interface UpgradeDialogArgs {
@@ -15,6 +17,15 @@ export interface UpgradeDialogArgs {
 type UpgradeDialogEntry = (args: UpgradeDialogArgs) => void;
 
 let upgradeEntry: UpgradeDialogEntry | null = null;
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+function ui() {
+  return {
+    ...(require('./dialog_route') as typeof import('./dialog_route')),
+    ...(require('./login_dialog') as typeof import('./login_dialog')),
+  };
+}
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /**
  * All transient UI of the app behind one static entry: overlay boxes (toast,
@@ -59,6 +70,7 @@ export class CustomShowDialog {
 
   /** Confirm dialog; `onConfirm` runs after the dialog was asked to close. */
   static showConfirmDialog(message: string, onConfirm: () => void): void {
+    const { openDialogRoute, ConfirmDialog } = ui();
     openDialogRoute(({ close }) => (
       <ConfirmDialog
         message={message}
