@@ -38,8 +38,11 @@ export function failureToastText(error: unknown): string {
   return '';
 }
 
-// The server's answers may arrive bare or wrapped in the transport failure.
+// The server's refusals may arrive bare or wrapped in the transport failure.
 function innerOf(error: unknown): unknown {
-  if (error instanceof HttpFailure && error.cause != null) return error.cause;
+  if (error instanceof HttpFailure) {
+    const cause = error.cause;
+    if (cause instanceof UnAuthorizedException || cause instanceof NotSuccessException) return cause;
+  }
   return error;
 }

@@ -1,9 +1,4 @@
-// Debug lines of the view-state framework; printed in development only.
-const logger = {
-  debug(message: string): void {
-    if (typeof __DEV__ !== 'undefined' && __DEV__) console.debug(message);
-  },
-};
+import { logger } from '@/platform/logger';
 
 const ARROWS_DOWN = '↓↓↓↓↓↓↓↓↓↓';
 const ARROWS_UP = '↑↑↑↑↑↑↑↑↑↑';

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { setLogSink } from '@/platform/logger';
+
 import { ProviderWidget, ProviderWidget2 } from './provider_widget';
 import { ViewStateError, ViewStateErrorType } from './view_state';
 import { ViewStateModel } from './view_state_model';
@@ -17,8 +19,8 @@ class CounterModel extends ViewStateModel {
   }
 }
 
-beforeEach(() => jest.spyOn(console, 'debug').mockImplementation(() => {}));
-afterEach(() => jest.restoreAllMocks());
+beforeEach(() => setLogSink(() => {}));
+afterEach(() => setLogSink(null));
 
 describe('ProviderWidget', () => {
   it('keeps its first model across rebuilds, readies it once and disposes only it', () => {

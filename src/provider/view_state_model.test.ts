@@ -1,4 +1,5 @@
 import { HttpFailure, NotSuccessException, UnAuthorizedException, type HttpFailureKind } from '@/common/http/exceptions';
+import { setLogEnabled, setLogSink } from '@/platform/logger';
 import { globalOverlay } from '@/ui/widget/global_overlay';
 
 import { ViewState, ViewStateErrorType } from './view_state';
@@ -34,15 +35,22 @@ function countNotifications(model: ViewStateModel): () => number {
   return () => count;
 }
 
-let debugSpy: jest.SpyInstance;
+let logged: string[] = [];
 beforeEach(() => {
-  debugSpy = jest.spyOn(console, 'debug').mockImplementation(() => {});
+  logged = [];
+  setLogEnabled(true);
+  setLogSink((level, line) => {
+    if (level === 'debug') logged.push(line);
+  });
   globalOverlay.dismiss();
 });
-afterEach(() => debugSpy.mockRestore());
+afterEach(() => {
+  setLogSink(null);
+  setLogEnabled(null);
+});
 
 function loggedLines(): string[] {
-  return debugSpy.mock.calls.map((call) => String(call[0]));
+  return logged;
 }
 
 describe('ViewStateModel', () => {
@@ -220,7 +228,7 @@ describe('ViewStateRefreshListModel', () => {
     const model = new ScriptedListModel([20, 20, new Error('socket closed')]);
     await model.initData();
     await model.loadMore();
-    debugSpy.mockClear();
+    logged = [];
     const notifications = countNotifications(model);
     expect(await model.loadMore()).toBeNull();
     expect(model.asked).toEqual([1, 2, 3]);

@@ -25,6 +25,16 @@ function ui() {
     ...(require('./login_dialog') as typeof import('./login_dialog')),
   };
 }
+
+// The shared widgets' sheets, pickers and popup, loaded like the dialogs above.
+function widgets() {
+  return {
+    ...(require('./login_gate') as typeof import('./login_gate')),
+    ...(require('./picker_sheets') as typeof import('./picker_sheets')),
+    ...(require('./mall_head_more_dialog') as typeof import('./mall_head_more_dialog')),
+    ...(require('./pay_bottom_sheet') as typeof import('./pay_bottom_sheet')),
+  };
+}
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 /**
@@ -81,6 +91,36 @@ export class CustomShowDialog {
         }}
       />
     ));
+  }
+
+  /** Login gate: true at once when logged in; else shows "去登录" and answers false. */
+  static showLoginDialog(): boolean {
+    return widgets().showLoginDialog();
+  }
+
+  /** Date wheels up to `maxDate`; "确定" hands the chosen date to `onConfirm`. */
+  static showDatePicker(initialDate: Date, maxDate: Date, onConfirm?: (date: Date) => void): void {
+    widgets().showDatePicker(initialDate, maxDate, onConfirm);
+  }
+
+  /** "男" (0) / "女" (1) wheel; "确定" hands the chosen index to `onConfirm`. */
+  static showGenderPicker(initialIndex: number, onConfirm?: (index: number) => void): void {
+    widgets().showGenderPicker(initialIndex, onConfirm);
+  }
+
+  /** The "更多功能" popup from the top of the screen. */
+  static showMallHeadMoreDialog(): void {
+    widgets().showMallHeadMoreDialog();
+  }
+
+  /**
+   * The pay-method sheet "商品收银台"; completes once it is open. The chosen row's index
+   * reaches the caller only through `onSelected`, when the pay button is pressed.
+   */
+  static showPayBottom(
+    ...args: Parameters<typeof import('./pay_bottom_sheet').showPayBottom>
+  ): Promise<void> {
+    return widgets().showPayBottom(...args);
   }
 
   /** Upgrade dialog; the shell registers its content with `setUpgradeDialog`. */

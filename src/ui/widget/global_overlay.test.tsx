@@ -4,7 +4,8 @@ import { BackHandler } from 'react-native';
 import { HttpFailure, NotSuccessException, UnAuthorizedException } from '@/common/http/exceptions';
 
 import { CustomShowDialog } from './custom_show_dialog';
-import { globalOverlay, GlobalOverlayHost } from './global_overlay';
+import { globalOverlay } from './global_overlay';
+import { GlobalOverlayHost } from './global_overlay_host';
 
 beforeEach(() => {
   jest.useFakeTimers();
