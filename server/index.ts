@@ -1,18 +1,30 @@
-import { createServer } from 'node:http';
-import path from 'node:path';
+// `npm run server`: the local store server on PORT (4999) at HOST (127.0.0.1).
+// KELVRA_SERVER_MODE=test turns on the test control and the fixed SMS code 123456;
+// KELVRA_WEB_ROOT names the web export to serve (dist/ by default);
+// KELVRA_H5_SECOND_PORT also serves the store's web pages on a second origin.
+import { startServer } from './app';
 
-import { serveStatic } from './static_files';
+async function main(): Promise<void> {
+  const testMode = process.env.KELVRA_SERVER_MODE === 'test';
+  const secondPort = process.env.KELVRA_H5_SECOND_PORT;
+  const server = await startServer({
+    port: Number(process.env.PORT ?? 4999),
+    host: process.env.HOST ?? '127.0.0.1',
+    testMode,
+    webRoot: process.env.KELVRA_WEB_ROOT || undefined,
+    h5SecondPort: secondPort ? Number(secondPort) : undefined,
+  });
+  console.log(`墨岚良品 local store server: ${server.url}/${testMode ? ' (test mode)' : ''}`);
+  console.log(`  store web pages: ${server.url}/h5/`);
+  if (server.h5SecondUrl) console.log(`  second origin:   ${server.h5SecondUrl}/h5/`);
+  const stop = () => {
+    server.close().then(() => process.exit(0), () => process.exit(1));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
 
-const port = Number(process.env.PORT ?? 4999);
-const host = process.env.HOST ?? '127.0.0.1';
-const webRoot = path.resolve(process.env.KELVRA_WEB_ROOT ?? path.join(__dirname, '..', 'dist'));
-
-const server = createServer((req, res) => {
-  if (serveStatic(webRoot, req, res)) return;
-  res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
-  res.end('Not Found');
-});
-
-server.listen(port, host, () => {
-  console.log(`墨岚良品 local store server: http://${host}:${port}/`);
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
 });

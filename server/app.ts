@@ -1,0 +1,455 @@
+// The local store server: the app's development and test peer. One node:http server speaks the
+// store's API (signed, encrypted POSTs answered with the JSON envelope), stands in for the object
+// storage, serves placeholder pictures, the store's small web pages and the web export.
+import { createServer } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { isJsonObject, parseJson, stringifyJson } from './codec';
+import type { JsonObject, JsonValue } from './codec';
+import { serveH5 } from './h5_pages';
+import { ObjectStorage, MAX_UPLOAD_BYTES, parseMultipart } from './object_storage';
+import { allOps } from './ops';
+import type { OpContext } from './ops/context';
+import { OSS_UPLOAD_PATH } from './ops/session';
+import { pictureSpec, pictureSvg } from './pictures';
+import { ApiError, CODE_OK, defaultKeys, decodeRequest, envelope, tokenOf } from './protocol';
+import type { DecodedRequest, ServerKeys } from './protocol';
+import { serveStatic } from './static_files';
+import { Store } from './store';
+import { TestControl } from './test_control';
+import type { FaultRule, PayOutcome } from './test_control';
+import { applyOrderStatus, settlePayFlow } from './ops/trade_state';
+
+export interface ServerOptions {
+  /** 0 picks any free port. Default 4999. */
+  port?: number;
+  host?: string;
+  testMode?: boolean;
+  /** The web export to serve (default dist/ at the project root). */
+  webRoot?: string;
+  /** Also serve /h5/ and /static/ on a second port (a second origin); 0 = any free port. */
+  h5SecondPort?: number;
+  keys?: Partial<ServerKeys>;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  /** Address of the second origin, when asked for. */
+  h5SecondUrl: string | null;
+  close(): Promise<void>;
+  control: TestControl;
+  state: Store;
+  storage: ObjectStorage;
+}
+
+const API_BODY_LIMIT = 1024 * 1024;
+const API_PREFIXES = ['/base/', '/mall/'];
+
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer | null> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let over = false;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) over = true;
+      else chunks.push(chunk);
+    });
+    req.on('end', () => resolve(over ? null : Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+/** A reason phrase may only hold Latin-1; other text goes as its UTF-8 bytes. */
+function reasonPhrase(reason: string): string {
+  return /^[\x20-\x7e\xa0-\xff]*$/.test(reason) ? reason : Buffer.from(reason, 'utf8').toString('latin1');
+}
+
+function isLoopbackOrigin(origin: string | undefined): origin is string {
+  return typeof origin === 'string' && /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/.test(origin);
+}
+
+function flatHeaders(req: IncomingMessage): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(req.headers)) {
+    if (v !== undefined) out[k] = Array.isArray(v) ? v.join(', ') : v;
+  }
+  return out;
+}
+
+function sendJson(res: ServerResponse, status: number, text: string, reason?: string): void {
+  if (reason !== undefined) res.statusMessage = reasonPhrase(reason);
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+  res.end(text);
+}
+
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const testMode = options.testMode ?? false;
+  const keys: ServerKeys = { ...defaultKeys(), ...options.keys };
+  const webRoot = path.resolve(options.webRoot ?? path.join(__dirname, '..', 'dist'));
+  const store = new Store({ testMode });
+  const storage = new ObjectStorage();
+  const ops = allOps();
+  const timers = new Set<NodeJS.Timeout>();
+  const hanging = new Set<ServerResponse>();
+
+  const control = new TestControl(
+    {
+      reset: () => {
+        store.reset();
+        storage.clear();
+      },
+      settlePay: (flowNo, status) => settlePayFlow(store, flowNo, status),
+      orderStatus: (tradeNo, status) => applyOrderStatus(store, tradeNo, status),
+      expireToken: (token) => store.expireToken(token),
+      smsCode: (phone) => store.latestSmsCode(phone),
+    },
+    testMode,
+  );
+
+  const sleep = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const t = setTimeout(() => {
+        timers.delete(t);
+        resolve();
+      }, ms);
+      timers.add(t);
+    });
+
+  /** Answers by a fault rule; false when the rule only delayed and the real answer follows. */
+  async function answerByRule(rule: FaultRule, res: ServerResponse): Promise<boolean> {
+    if (rule.delayMs) await sleep(rule.delayMs);
+    const status = rule.status ?? 200;
+    if (rule.reason !== undefined) res.statusMessage = reasonPhrase(rule.reason);
+    switch (rule.body) {
+      case 'hang':
+        hanging.add(res);
+        res.on('close', () => hanging.delete(res));
+        return true;
+      case 'html':
+        res.writeHead(status, { 'Content-Type': 'text/html; charset=utf-8' });
+        res.end('<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>');
+        return true;
+      case 'numericCode':
+        sendJson(res, status, stringifyJson({ code: 200, msg: rule.msg ?? '操作成功', data: rule.data ?? null }));
+        return true;
+      case 'notJson':
+        res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' });
+        res.end('OK');
+        return true;
+      case 'empty':
+        res.writeHead(status);
+        res.end();
+        return true;
+      default:
+        break;
+    }
+    if (rule.code !== undefined) {
+      sendJson(res, status, envelope(rule.code, rule.msg ?? '', { data: rule.data ?? null }));
+      return true;
+    }
+    if (rule.status !== undefined) {
+      res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end(rule.reason ?? '');
+      return true;
+    }
+    return false;
+  }
+
+  function originOf(req: IncomingMessage): string {
+    const host = req.headers.host;
+    return host && /^[A-Za-z0-9.\-:[\]]+$/.test(host) ? `http://${host}` : url;
+  }
+
+  async function handleApi(req: IncomingMessage, res: ServerResponse, pathname: string, query: URLSearchParams) {
+    if (req.method !== 'POST') {
+      sendJson(res, 405, envelope('40500', '请求方式错误'), 'Method Not Allowed');
+      return;
+    }
+    const body = await readBody(req, API_BODY_LIMIT);
+    if (body === null) {
+      sendJson(res, 413, envelope('40001', '请求报文过大'), 'Payload Too Large');
+      return;
+    }
+    let decoded: DecodedRequest | null = null;
+    let refusal: ApiError | null = null;
+    try {
+      decoded = decodeRequest(req.headers, body.toString('utf8'), keys);
+    } catch (e) {
+      refusal = e instanceof ApiError ? e : new ApiError('40001', '请求参数解密失败');
+    }
+    if (testMode) {
+      control.record({
+        path: pathname,
+        method: req.method,
+        query: Object.fromEntries(query.entries()),
+        headers: flatHeaders(req),
+        params: decoded?.params ?? null,
+        common: decoded?.common ?? {},
+        plain: decoded?.plain ?? null,
+        at: Date.now(),
+      });
+      const rule = control.take(pathname);
+      if (rule && (await answerByRule(rule, res))) return;
+    }
+    if (refusal || !decoded) {
+      sendJson(res, refusal?.httpStatus ?? 200, envelope(refusal?.code ?? '40001', refusal?.message ?? ''));
+      return;
+    }
+    const handler = ops[pathname];
+    if (!handler) {
+      sendJson(res, 404, envelope('40400', '接口不存在'), 'Not Found');
+      return;
+    }
+    const ctx: OpContext = {
+      store,
+      control: testMode ? control : null,
+      keys,
+      testMode,
+      params: isJsonObject(decoded.params) ? decoded.params : {},
+      raw: decoded.params,
+      token: tokenOf(req.headers),
+      origin: originOf(req),
+    };
+    try {
+      const result = await handler(ctx);
+      sendJson(res, 200, envelope(CODE_OK, result.msg ?? '操作成功', result));
+    } catch (e) {
+      if (e instanceof ApiError) {
+        sendJson(res, e.httpStatus, envelope(e.code, e.message));
+      } else {
+        console.error(`[store] ${pathname} failed:`, e);
+        sendJson(res, 500, envelope('50000', '服务器开小差了，请稍后重试'), 'Internal Server Error');
+      }
+    }
+  }
+
+  async function handleUpload(req: IncomingMessage, res: ServerResponse) {
+    if (req.method !== 'POST') {
+      res.writeHead(405, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('Method Not Allowed');
+      return;
+    }
+    const body = await readBody(req, MAX_UPLOAD_BYTES + 64 * 1024);
+    if (testMode) {
+      control.record({
+        path: OSS_UPLOAD_PATH,
+        method: 'POST',
+        query: {},
+        headers: flatHeaders(req),
+        params: body ? formSummary(body, req.headers['content-type']) : null,
+        common: {},
+        plain: null,
+        at: Date.now(),
+      });
+      const rule = control.take(OSS_UPLOAD_PATH);
+      if (rule && (await answerByRule(rule, res))) return;
+    }
+    const outcome = body
+      ? storage.upload(parseMultipart(body, req.headers['content-type']))
+      : { status: 400, contentType: 'text/plain; charset=utf-8', body: 'EntityTooLarge' };
+    res.writeHead(outcome.status, { 'Content-Type': outcome.contentType });
+    res.end(outcome.body);
+  }
+
+  function servePicture(req: IncomingMessage, res: ServerResponse, pathname: string): void {
+    const below = pathname.slice('/static'.length);
+    const stored = storage.find(below);
+    if (stored) {
+      res.writeHead(200, { 'Content-Type': stored.contentType, 'Cache-Control': 'no-cache' });
+      res.end(req.method === 'HEAD' ? undefined : stored.bytes);
+      return;
+    }
+    const svg = pictureSvg(pictureSpec(below, store.fixtures.pictures));
+    res.writeHead(200, { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'public, max-age=3600' });
+    res.end(req.method === 'HEAD' ? undefined : svg);
+  }
+
+  async function handleControl(req: IncomingMessage, res: ServerResponse, pathname: string) {
+    if (req.method !== 'POST') {
+      sendJson(res, 405, stringifyJson({ ok: false, error: 'POST only' }));
+      return;
+    }
+    const body = await readBody(req, API_BODY_LIMIT);
+    try {
+      if (pathname === '/__test__/reset') {
+        control.reset();
+        sendJson(res, 200, stringifyJson({ ok: true }));
+        return;
+      }
+      if (pathname !== '/__test__/control') throw new Error(`unknown control path ${pathname}`);
+      const command = parseJson(body?.toString('utf8') || '{}');
+      if (!isJsonObject(command)) throw new Error('the body must be a JSON object');
+      sendJson(res, 200, stringifyJson({ ok: true, ...runCommand(control, command) }));
+    } catch (e) {
+      sendJson(res, 400, stringifyJson({ ok: false, error: e instanceof Error ? e.message : String(e) }));
+    }
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse, secondOrigin: boolean) {
+    const parsed = new URL(req.url ?? '/', 'http://local');
+    const pathname = parsed.pathname;
+    const origin = req.headers.origin;
+    if (isLoopbackOrigin(origin)) {
+      res.setHeader('Access-Control-Allow-Origin', origin);
+      res.setHeader('Vary', 'Origin');
+    }
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, {
+        'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+        'Access-Control-Allow-Headers': 'clientId, token, requestPage, Content-Type',
+        'Access-Control-Max-Age': '600',
+      });
+      res.end();
+      return;
+    }
+    if (pathname.startsWith('/static/') && (req.method === 'GET' || req.method === 'HEAD')) {
+      servePicture(req, res, pathname);
+      return;
+    }
+    if (pathname === '/h5' || pathname.startsWith('/h5/')) {
+      if (serveH5(pathname, req, res)) return;
+    }
+    if (!secondOrigin) {
+      if (pathname.startsWith('/__test__/') && testMode) {
+        await handleControl(req, res, pathname);
+        return;
+      }
+      if (API_PREFIXES.some((p) => pathname.startsWith(p))) {
+        await handleApi(req, res, pathname, parsed.searchParams);
+        return;
+      }
+      if (pathname === OSS_UPLOAD_PATH) {
+        await handleUpload(req, res);
+        return;
+      }
+      if (pathname === '/oss/callback') {
+        sendJson(res, 200, stringifyJson({ Status: 'OK' }));
+        return;
+      }
+      if (serveStatic(webRoot, req, res)) return;
+    }
+    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+    res.end('Not Found');
+  }
+
+  function listener(secondOrigin: boolean) {
+    return (req: IncomingMessage, res: ServerResponse) => {
+      handle(req, res, secondOrigin).catch((e: unknown) => {
+        console.error('[store] request failed:', e);
+        if (!res.headersSent) sendJson(res, 500, envelope('50000', '服务器开小差了，请稍后重试'), 'Internal Server Error');
+        else res.end();
+      });
+    };
+  }
+
+  const host = options.host ?? '127.0.0.1';
+  const listen = (server: Server, port: number) =>
+    new Promise<number>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(port, host, () => resolve((server.address() as AddressInfo).port));
+    });
+
+  const main = createServer(listener(false));
+  let url = '';
+  const port = await listen(main, options.port ?? 4999);
+  url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  let second: Server | null = null;
+  let h5SecondUrl: string | null = null;
+  if (options.h5SecondPort !== undefined) {
+    second = createServer(listener(true));
+    const p = await listen(second, options.h5SecondPort);
+    h5SecondUrl = `http://${host.includes(':') ? `[${host}]` : host}:${p}`;
+  }
+
+  async function close(): Promise<void> {
+    for (const t of timers) clearTimeout(t);
+    timers.clear();
+    for (const res of hanging) res.destroy();
+    hanging.clear();
+    const stop = (server: Server) =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+    await Promise.all([stop(main), ...(second ? [stop(second)] : [])]);
+  }
+
+  return { url, port, h5SecondUrl, close, control, state: store, storage };
+}
+
+/** A short view of an upload form for the request log (fields, and the file's name and size). */
+function formSummary(body: Buffer, contentType: string | undefined): JsonValue {
+  const parts = parseMultipart(body, contentType);
+  if (!parts) return null;
+  const out: JsonObject = {};
+  for (const p of parts) {
+    out[p.name] = p.filename === null ? p.data.toString('utf8') : { filename: p.filename, size: p.data.length };
+  }
+  return out;
+}
+
+function need(command: JsonObject, key: string): string {
+  const v = command[key];
+  if (typeof v !== 'string' || v === '') throw new Error(`${key} is required`);
+  return v;
+}
+
+function runCommand(control: TestControl, command: JsonObject): JsonObject {
+  const action = command.action;
+  switch (action) {
+    case 'fail': {
+      const { action: _ignored, ...rest } = command;
+      const rule = (isJsonObject(command.rule) ? command.rule : rest) as unknown as FaultRule;
+      return { id: control.fail(normalizeRule(rule)) };
+    }
+    case 'clear':
+      control.clear(typeof command.path === 'string' ? command.path : undefined);
+      return {};
+    case 'reset':
+      control.reset();
+      return {};
+    case 'version':
+      if (!('record' in command)) control.setVersion(undefined);
+      else if (command.record === null) control.setVersion(null);
+      else if (isJsonObject(command.record)) control.setVersion(command.record);
+      else throw new Error('record must be an object or null');
+      return {};
+    case 'payOutcome':
+      control.setPayOutcome(need(command, 'outcome') as PayOutcome);
+      return {};
+    case 'settlePay':
+      control.settlePay(need(command, 'flowNo'), need(command, 'status'));
+      return {};
+    case 'orderStatus':
+      control.orderStatus(need(command, 'tradeNo'), need(command, 'status'));
+      return {};
+    case 'expireToken':
+      control.expireToken(need(command, 'token'));
+      return {};
+    case 'lastRequest':
+      return { request: control.lastRequest(need(command, 'path')) as unknown as JsonValue };
+    case 'requests':
+      return {
+        requests: control.requests(typeof command.path === 'string' ? command.path : undefined) as unknown as JsonValue,
+      };
+    case 'smsCode':
+      return { code: control.smsCode(need(command, 'phone')) };
+    default:
+      throw new Error(`unknown action ${String(action)}`);
+  }
+}
+
+/** Numbers of a rule may arrive as doubles from the codec; the rule wants plain numbers. */
+function normalizeRule(rule: FaultRule): FaultRule {
+  const num = (v: unknown) => (v === undefined || v === null ? undefined : Number(v));
+  return {
+    ...rule,
+    status: num(rule.status),
+    delayMs: num(rule.delayMs),
+    times: num(rule.times),
+  };
+}

@@ -1,0 +1,271 @@
+// The store's state for one run: the catalogue and every user's records, made fresh from the
+// fixtures at each start (and at a test reset).
+import { randomBytes, randomInt } from 'node:crypto';
+
+import { deepCopy, isJsonObject } from './codec';
+import type { JsonObject, JsonValue } from './codec';
+import { formatTime } from './clock';
+import { loadFixtures } from './fixtures';
+import type { Fixtures } from './fixtures';
+import { ROLE_INFO_KEYS, USER_INFO_KEYS, shaped } from './records';
+
+export interface UserRec {
+  userId: string;
+  visitor: boolean;
+  phone: string | null;
+  disabled: boolean;
+  /** The UserInfo record (49 keys). */
+  info: JsonObject;
+  /** The device id seen with the user's last session call. */
+  devsn: string | null;
+  /** Device report and location entries of the last token exchange. */
+  device: JsonObject;
+  /** Visitors whose session logged in as this user: only their carts may be merged into it. */
+  linkedVisitors: Set<string>;
+}
+
+export interface SmsFlow {
+  flowNo: string;
+  phone: string;
+  code: string;
+  expiresAt: number;
+  attemptsLeft: number;
+  used: boolean;
+}
+
+export interface SkuRef {
+  spu: JsonObject;
+  sku: JsonObject;
+}
+
+const SMS_TTL_MS = 5 * 60 * 1000;
+
+export class Store {
+  fixtures!: Fixtures;
+  users = new Map<string, UserRec>();
+  private phoneIndex = new Map<string, string>();
+  private tokens = new Map<string, string>();
+  smsFlows = new Map<string, SmsFlow>();
+  deviceReports: JsonObject[] = [];
+  spus = new Map<string, JsonObject>();
+  skus = new Map<string, SkuRef>();
+  carts = new Map<string, JsonObject[]>();
+  orders = new Map<string, JsonObject>();
+  payFlows = new Map<string, JsonObject>();
+  addresses = new Map<string, JsonObject[]>();
+  hobbies = new Map<string, JsonObject[]>();
+  views = new Map<string, JsonObject[]>();
+  userCoupons = new Map<string, JsonObject[]>();
+  comments: JsonObject[] = [];
+  articleMarks = new Map<string, Map<string, { support: string; hobby: string }>>();
+  private seq = new Map<string, number>();
+
+  constructor(
+    readonly options: { testMode: boolean; smsCodeOf?: () => string } = { testMode: false },
+  ) {
+    this.reset();
+  }
+
+  reset(): void {
+    this.fixtures = loadFixtures();
+    this.users.clear();
+    this.phoneIndex.clear();
+    this.tokens.clear();
+    this.smsFlows.clear();
+    this.deviceReports = [];
+    this.spus.clear();
+    this.skus.clear();
+    this.carts.clear();
+    this.orders.clear();
+    this.payFlows.clear();
+    this.addresses.clear();
+    this.hobbies.clear();
+    this.views.clear();
+    this.userCoupons.clear();
+    this.articleMarks.clear();
+    this.seq.clear();
+    for (const spu of this.fixtures.spus) {
+      const code = spu.spuCode as string;
+      this.spus.set(code, spu);
+      for (const sku of (spu.skuList as JsonObject[] | null) ?? []) {
+        this.skus.set(sku.skuCode as string, { spu, sku });
+      }
+    }
+    this.comments = [...this.fixtures.comments];
+    this.seedUsers();
+  }
+
+  /** The next row number of a table (ids are ints on the wire). */
+  nextId(table: string): number {
+    const n = (this.seq.get(table) ?? 1000) + 1;
+    this.seq.set(table, n);
+    return n;
+  }
+
+  // ---- users and sessions -------------------------------------------------------------------
+
+  private seedUsers(): void {
+    for (const seed of this.fixtures.users) {
+      const info = seed.userInfo as JsonObject;
+      const userId = info.userId as string;
+      const phone = typeof info.phone === 'string' ? info.phone : null;
+      this.users.set(userId, {
+        userId,
+        visitor: false,
+        phone,
+        disabled: false,
+        info: shaped(USER_INFO_KEYS, info),
+        devsn: null,
+        device: {},
+        linkedVisitors: new Set(),
+      });
+      if (phone) this.phoneIndex.set(phone, userId);
+      const list = (key: string) => ((seed[key] as JsonObject[] | undefined) ?? []).map((r) => deepCopy(r));
+      this.addresses.set(userId, list('addresses'));
+      this.userCoupons.set(userId, list('coupons'));
+      this.hobbies.set(userId, list('hobbies'));
+      this.views.set(userId, list('views'));
+      this.carts.set(userId, list('cart'));
+      for (const order of list('orders')) this.orders.set(order.tradeNo as string, order);
+    }
+  }
+
+  private newUserInfo(userId: string, visitor: boolean, phone: string | null, devsn: string | null): JsonObject {
+    const now = formatTime(Date.now());
+    const tail = phone ? phone.slice(-4) : userId.slice(-4);
+    return shaped(USER_INFO_KEYS, {
+      devsn,
+      fansCount: 0,
+      id: this.nextId('user'),
+      headImg: '',
+      nickName: visitor ? `游客${tail}` : `墨岚用户${tail}`,
+      phone: phone ?? '',
+      gmtLastLogin: now,
+      birthday: '',
+      gender: '',
+      focusCount: 0,
+      newFlag: '1',
+      roleId: visitor ? 1 : 2,
+      gmtCreate: now,
+      userId,
+      age: '',
+      constellation: '',
+    });
+  }
+
+  createVisitor(devsn: string | null): UserRec {
+    const userId = `VST${Date.now()}${randomInt(100, 1000)}`;
+    const rec: UserRec = {
+      userId,
+      visitor: true,
+      phone: null,
+      disabled: false,
+      info: this.newUserInfo(userId, true, null, devsn),
+      devsn,
+      device: {},
+      linkedVisitors: new Set(),
+    };
+    this.users.set(userId, rec);
+    return rec;
+  }
+
+  /** The active user of a phone number, made on its first login. */
+  userByPhone(phone: string, devsn: string | null): UserRec {
+    const known = this.phoneIndex.get(phone);
+    const existing = known ? this.users.get(known) : undefined;
+    if (existing && !existing.disabled) return existing;
+    const userId = `UID${String(this.nextId('uid')).padStart(8, '1')}${randomInt(10, 100)}`;
+    const rec: UserRec = {
+      userId,
+      visitor: false,
+      phone,
+      disabled: false,
+      info: this.newUserInfo(userId, false, phone, devsn),
+      devsn,
+      device: {},
+      linkedVisitors: new Set(),
+    };
+    this.users.set(userId, rec);
+    this.phoneIndex.set(phone, userId);
+    return rec;
+  }
+
+  linkVisitor(user: UserRec, visitor: UserRec): void {
+    user.linkedVisitors.add(visitor.userId);
+  }
+
+  issueToken(user: UserRec): string {
+    const token = randomBytes(24).toString('hex');
+    this.tokens.set(token, user.userId);
+    return token;
+  }
+
+  /** The active user of a token, or null (unknown, expired, or the account was deleted). */
+  userOfToken(token: string | null): UserRec | null {
+    if (!token) return null;
+    const userId = this.tokens.get(token);
+    const user = userId ? this.users.get(userId) : undefined;
+    return user && !user.disabled ? user : null;
+  }
+
+  expireToken(token: string): void {
+    this.tokens.delete(token);
+  }
+
+  disableUser(user: UserRec): void {
+    user.disabled = true;
+    for (const [token, id] of this.tokens) if (id === user.userId) this.tokens.delete(token);
+    if (user.phone && this.phoneIndex.get(user.phone) === user.userId) this.phoneIndex.delete(user.phone);
+  }
+
+  roleInfo(user: UserRec): JsonObject {
+    return shaped(ROLE_INFO_KEYS, {
+      roleName: user.visitor ? '游客' : '普通会员',
+      defaultHeadImg: '',
+      id: user.visitor ? 1 : 2,
+      gmtCreate: '2024-01-01 00:00:00',
+      roleType: user.visitor ? '1' : '2',
+    });
+  }
+
+  // ---- SMS login -----------------------------------------------------------------------------
+
+  startSms(phone: string): SmsFlow {
+    const code = this.options.testMode ? '123456' : String(randomInt(0, 1000000)).padStart(6, '0');
+    const flow: SmsFlow = {
+      flowNo: `SMS${Date.now()}${randomInt(1000, 10000)}`,
+      phone,
+      code,
+      expiresAt: Date.now() + SMS_TTL_MS,
+      attemptsLeft: 5,
+      used: false,
+    };
+    this.smsFlows.set(flow.flowNo, flow);
+    return flow;
+  }
+
+  latestSmsCode(phone: string): string | null {
+    let found: SmsFlow | null = null;
+    for (const flow of this.smsFlows.values()) if (flow.phone === phone) found = flow;
+    return found?.code ?? null;
+  }
+
+  // ---- catalogue -----------------------------------------------------------------------------
+
+  sku(skuCode: string | null): SkuRef | null {
+    return skuCode ? (this.skus.get(skuCode) ?? null) : null;
+  }
+
+  listOf<T>(map: Map<string, T[]>, userId: string): T[] {
+    let list = map.get(userId);
+    if (!list) {
+      list = [];
+      map.set(userId, list);
+    }
+    return list;
+  }
+}
+
+export function asObject(value: JsonValue | undefined): JsonObject | null {
+  return isJsonObject(value) ? value : null;
+}

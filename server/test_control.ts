@@ -1,0 +1,192 @@
+/**
+ * Test control of the local store server. It exists only when the server runs in test mode
+ * (`startServer({ testMode: true })`, or `KELVRA_SERVER_MODE=test` for `npm run server`);
+ * otherwise every /__test__/ path answers 404.
+ *
+ * In process: `const { control } = await startServer({ port: 0, testMode: true })`, then the
+ * methods below. Over HTTP: `POST /__test__/control` with a JSON body `{ "action": …, … }`,
+ * answered with `{ "ok": true, … }` (or `{ "ok": false, "error": … }` with status 400):
+ *
+ *   fail        {path, code?, msg?, data?, status?, reason?, delayMs?, body?, times?}
+ *               Makes `path` ("/mall/userCart/clientPage", or "*" for every API path and the
+ *               object-storage upload path) answer as told:
+ *                 code/msg/data  an envelope with that code (text) and msg instead of the real answer
+ *                 status/reason  that HTTP status with that reason phrase (e.g. 500 "服务器繁忙");
+ *                                without code, the body is the reason phrase as plain text
+ *                 delayMs        wait that long first; with nothing else set the real answer follows
+ *                 body           a broken body: "html" (an HTML page, status 200), "numericCode"
+ *                                (an envelope whose code is the number 200), "notJson" (plain text),
+ *                                "empty" (no body), "hang" (never answers; the socket closes on reset)
+ *                 times          how many requests the rule serves (1 = once); absent: until cleared
+ *               The newest rule for a path wins. Answer: {ok, id}.
+ *   clear       {path?}         removes the rules of that path, or all rules.
+ *   reset       {}              fresh state from the fixtures, no rules, default answers, empty log.
+ *   version     {record}        the answer of /base/version/checkForceVersion: an AppVersionEntity
+ *                               object, or null for "no version"; without `record` the default.
+ *   payOutcome  {outcome}       what a pay flow becomes at its first status query: "paid"
+ *                               (default), "failed" or "pending" (stays open until settlePay).
+ *   settlePay   {flowNo, status} sets a pay flow's `flowStatus` ("2" paid, "3" failed); paid also
+ *                               moves the order on to "2" (待发货).
+ *   orderStatus {tradeNo, status} moves an order to a status "1".."8" (shipping data is added for
+ *                               "3" and "4").
+ *   expireToken {token}         the token stops being valid (the next call answers 40101).
+ *   lastRequest {path}          the last call of that path: {path, query, headers, params, common,
+ *                               plain, at}; `params` is the decrypted copy, numbers in their forms.
+ *   requests    {path?}         the logged calls (the last 500), oldest first.
+ *   smsCode     {phone}         the code of the newest SMS flow of that phone number.
+ *
+ * `POST /__test__/reset` is the same as the action reset.
+ */
+import type { JsonObject, JsonValue } from './codec';
+
+export type BrokenBody = 'html' | 'numericCode' | 'notJson' | 'empty' | 'hang';
+
+export interface FaultRule {
+  path: string;
+  code?: string;
+  msg?: string;
+  data?: JsonValue;
+  status?: number;
+  reason?: string;
+  delayMs?: number;
+  body?: BrokenBody;
+  times?: number;
+}
+
+export interface RequestRecord {
+  path: string;
+  method: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  /** Decrypted parameters (null when the call was refused before decryption). */
+  params: JsonValue;
+  common: JsonObject;
+  plain: string | null;
+  at: number;
+}
+
+export type PayOutcome = 'paid' | 'failed' | 'pending';
+
+/** What the control asks of the store's state; the app wires these to the running store. */
+export interface ControlHooks {
+  reset(): void;
+  settlePay(flowNo: string, status: string): void;
+  orderStatus(tradeNo: string, status: string): void;
+  expireToken(token: string): void;
+  smsCode(phone: string): string | null;
+}
+
+const BROKEN: readonly BrokenBody[] = ['html', 'numericCode', 'notJson', 'empty', 'hang'];
+const LOG_LIMIT = 500;
+
+export class TestControl {
+  private rules: { id: number; rule: FaultRule; left: number }[] = [];
+  private nextId = 1;
+  private log: RequestRecord[] = [];
+  private last = new Map<string, RequestRecord>();
+  /** undefined: the built-in answer. */
+  versionAnswer: JsonObject | null | undefined = undefined;
+  payOutcome: PayOutcome = 'paid';
+
+  constructor(
+    private readonly hooks: ControlHooks,
+    /** False outside test mode: the server then never consults the control. */
+    readonly enabled = true,
+  ) {}
+
+  private guard(): void {
+    if (!this.enabled) throw new Error('the test control is off: start the server with testMode');
+  }
+
+  /** Adds a rule; answers its id. */
+  fail(rule: FaultRule): number {
+    this.guard();
+    validateRule(rule);
+    const id = this.nextId++;
+    this.rules.push({ id, rule: { ...rule }, left: rule.times ?? Infinity });
+    return id;
+  }
+
+  clear(path?: string): void {
+    this.rules = path === undefined ? [] : this.rules.filter((r) => r.rule.path !== path);
+  }
+
+  reset(): void {
+    this.guard();
+    this.rules = [];
+    this.log = [];
+    this.last.clear();
+    this.versionAnswer = undefined;
+    this.payOutcome = 'paid';
+    this.hooks.reset();
+  }
+
+  setVersion(record: JsonObject | null | undefined): void {
+    this.guard();
+    this.versionAnswer = record;
+  }
+
+  setPayOutcome(outcome: PayOutcome): void {
+    this.guard();
+    if (!['paid', 'failed', 'pending'].includes(outcome)) throw new Error(`unknown pay outcome ${outcome}`);
+    this.payOutcome = outcome;
+  }
+
+  settlePay(flowNo: string, status: string): void {
+    this.guard();
+    this.hooks.settlePay(flowNo, status);
+  }
+
+  orderStatus(tradeNo: string, status: string): void {
+    this.guard();
+    this.hooks.orderStatus(tradeNo, status);
+  }
+
+  expireToken(token: string): void {
+    this.guard();
+    this.hooks.expireToken(token);
+  }
+
+  smsCode(phone: string): string | null {
+    return this.hooks.smsCode(phone);
+  }
+
+  /** The rule that answers this request, counted as used; null when none applies. */
+  take(path: string): FaultRule | null {
+    for (let i = this.rules.length - 1; i >= 0; i--) {
+      const r = this.rules[i];
+      if (r.rule.path !== path && r.rule.path !== '*') continue;
+      r.left -= 1;
+      if (r.left <= 0) this.rules.splice(i, 1);
+      return r.rule;
+    }
+    return null;
+  }
+
+  record(entry: RequestRecord): void {
+    this.log.push(entry);
+    if (this.log.length > LOG_LIMIT) this.log.shift();
+    this.last.set(entry.path, entry);
+  }
+
+  lastRequest(path: string): RequestRecord | null {
+    return this.last.get(path) ?? null;
+  }
+
+  requests(path?: string): RequestRecord[] {
+    return path === undefined ? [...this.log] : this.log.filter((r) => r.path === path);
+  }
+}
+
+function validateRule(rule: FaultRule): void {
+  if (typeof rule.path !== 'string' || rule.path === '') throw new Error('rule needs a path');
+  if (rule.code !== undefined && typeof rule.code !== 'string') throw new Error('code must be a text');
+  if (rule.status !== undefined && !(Number.isInteger(rule.status) && rule.status >= 100 && rule.status <= 599)) {
+    throw new Error('status must be an HTTP status');
+  }
+  if (rule.body !== undefined && !BROKEN.includes(rule.body)) throw new Error(`unknown body ${String(rule.body)}`);
+  if (rule.delayMs !== undefined && !(rule.delayMs >= 0)) throw new Error('delayMs must be >= 0');
+  if (rule.times !== undefined && !(Number.isInteger(rule.times) && rule.times > 0)) {
+    throw new Error('times must be a positive whole number');
+  }
+}
