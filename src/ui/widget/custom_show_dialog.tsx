@@ -33,6 +33,7 @@ function widgets() {
     ...(require('./picker_sheets') as typeof import('./picker_sheets')),
     ...(require('./mall_head_more_dialog') as typeof import('./mall_head_more_dialog')),
     ...(require('./pay_bottom_sheet') as typeof import('./pay_bottom_sheet')),
+    ...(require('./share_bottom_sheet') as typeof import('./share_bottom_sheet')),
   };
 }
 /* eslint-enable @typescript-eslint/no-require-imports */
@@ -121,6 +122,11 @@ export class CustomShowDialog {
     ...args: Parameters<typeof import('./pay_bottom_sheet').showPayBottom>
   ): Promise<void> {
     return widgets().showPayBottom(...args);
+  }
+
+  /** The share sheet for a title, a picture and the link; completes once it is open. */
+  static showShareBottom(title: string | null | undefined, picture: string | null | undefined, link: string): Promise<void> {
+    return widgets().showShareBottom(title, picture, link);
   }
 
   /** Upgrade dialog; the shell registers its content with `setUpgradeDialog`. */

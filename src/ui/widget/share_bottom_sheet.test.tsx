@@ -1,0 +1,79 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { FakeWechatSdk } from '@/platform/wechat_sdk';
+import { FakeWeiboSdk } from '@/platform/weibo_sdk';
+
+import { showShareBottom } from './share_bottom_sheet';
+import type { ShareDeps } from './share_targets';
+import { openBottomSheet } from './sheet_route';
+
+jest.mock('./sheet_route', () => ({ openBottomSheet: jest.fn(() => true) }));
+
+function deps(): ShareDeps & { toasts: string[]; copied: string[] } {
+  const toasts: string[] = [];
+  const copied: string[] = [];
+  const wechat = new FakeWechatSdk();
+  const weibo = new FakeWeiboSdk();
+  return {
+    toasts,
+    copied,
+    keys: { wechatAppId: 'wx', wechatUniversalLink: 'u', wechatMiniProgramId: 'gh', qqAppId: 'q', qqUniversalLink: 'qu', weiboAppKey: 'w' },
+    toast: (m) => toasts.push(m),
+    copyText: async (t) => void copied.push(t),
+    wechat: () => wechat,
+    qq: () => ({ registerApp: async () => undefined, isQQInstalled: async () => false, shareWebpage: async () => undefined }),
+    weibo: () => weibo,
+    download: async () => {
+      throw new Error('no network in this test');
+    },
+    decode: async () => {
+      throw new Error('no codec in this test');
+    },
+    onError: () => undefined,
+  };
+}
+
+async function open(d: ShareDeps, close = jest.fn()) {
+  await showShareBottom('好物推荐', 'https://cdn.example/a.jpg', 'https://h5.example/#/skuDetail/S1', d);
+  const render_ = jest.mocked(openBottomSheet).mock.calls.at(-1)![0] as (h: { close(): void }) => ReactNode;
+  render(<>{render_({ close })}</>);
+  return close;
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('share sheet', () => {
+  it('shows 分享至, the five targets, copy link and 取消 in order', async () => {
+    await open(deps());
+    expect(screen.getByText('分享至')).toBeTruthy();
+    const labels = ['微信', '朋友圈', 'QQ', 'QQ空间', '微博', '复制链接', '取消'];
+    const all = screen.getAllByText(/^(微信|朋友圈|QQ|QQ空间|微博|复制链接|取消)$/).map((n) => n.props.children);
+    expect(all).toEqual(labels);
+  });
+
+  it.each([
+    ['微信', '未安装微信'],
+    ['朋友圈', '未安装微信'],
+    ['QQ', 'QQ未安装'],
+    ['QQ空间', 'QQ未安装'],
+    ['微博', '微博未安装'],
+    ['复制链接', '复制成功'],
+  ])('%s toasts %s and leaves the sheet open', async (label, toast) => {
+    const d = deps();
+    const close = await open(d);
+    await act(async () => {
+      fireEvent.press(screen.getByText(label));
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    });
+    expect(d.toasts).toEqual([toast]);
+    expect(close).not.toHaveBeenCalled();
+    if (label === '复制链接') expect(d.copied).toEqual(['https://h5.example/#/skuDetail/S1']);
+  });
+
+  it('取消 closes the sheet', async () => {
+    const close = await open(deps());
+    fireEvent.press(screen.getByText('取消'));
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+});
