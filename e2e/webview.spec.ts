@@ -1,0 +1,173 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { WEB_BRIDGE_SHIM } from '../src/ui/widget/web_bridge_shim';
+import { screenshot } from './helpers';
+
+// The web-view page, its bridge, the share sheet and the picture viewer in the web build.
+// Pages are opened through the test build's `window.__kelvraTest` hooks.
+
+const port = Number(process.env.E2E_PORT ?? 4999);
+const STORE = `http://127.0.0.1:${port}`;
+// Same server, another origin: the bridge must not answer it.
+const FOREIGN = `http://localhost:${port}`;
+const BRIDGE_PAGE = '/h5/e2e_bridge.html';
+
+// A store page as the H5 site writes them: the bridge script, an initH5 and buttons that post.
+function bridgePage(): string {
+  const post = (message: object) => `callKelvra.postMessage(${JSON.stringify(JSON.stringify(message)).replace(/"/g, '&quot;')})`;
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>桥接</title>
+<script>${WEB_BRIDGE_SHIM}</script>
+<script>window.initH5 = function (arg) { document.getElementById('init').textContent = JSON.stringify(arg); };</script>
+</head><body style="font:16px sans-serif">
+<div id="init">none</div>
+<button id="title" onclick="${post({ method: 'setTitle', data: { title: '桥接新标题' } })}">setTitle</button>
+<button id="junk" onclick="callKelvra.postMessage('not json')">junk</button>
+<button id="spu" onclick="${post({ method: 'openSpuDetail', data: { spuCode: 'SPU0001' } })}">spu</button>
+<button id="back" onclick="${post({ method: 'doReturn' })}">back</button>
+<button id="forge" onclick="parent.postMessage({kelvraChannel:'callKelvra',text:${JSON.stringify(JSON.stringify({ method: 'doReturn' })).replace(/"/g, '&quot;')}},'*')">forge</button>
+</body></html>`;
+}
+
+function pictureSvg(label: string, color: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="600"><rect width="600" height="600" fill="${color}"/><text x="300" y="320" font-size="120" text-anchor="middle" fill="#fff">${label}</text></svg>`;
+}
+
+async function serveTestPages(page: Page) {
+  for (const origin of [STORE, FOREIGN]) {
+    await page.route(`${origin}${BRIDGE_PAGE}*`, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: bridgePage() }),
+    );
+  }
+  await page.route(`${STORE}/e2e/pic/*`, (route) => {
+    const n = Number(/pic\/(\d)/.exec(route.request().url())?.[1] ?? 0);
+    const colors = ['#E5484D', '#3E63DD', '#30A46C'];
+    return route.fulfill({ status: 200, contentType: 'image/svg+xml', body: pictureSvg(String(n + 1), colors[n] ?? '#888') });
+  });
+}
+
+async function openApp(page: Page) {
+  await serveTestPages(page);
+  await page.goto('/');
+  await page.waitForFunction(() => {
+    const hooks = (window as unknown as { __kelvraTest?: { currentRoute(): string | null } }).__kelvraTest;
+    const route = hooks?.currentRoute();
+    return route !== null && route !== undefined && route !== 'splash';
+  }, undefined, { timeout: 20_000 });
+}
+
+async function push(page: Page, name: string, args: Record<string, unknown>) {
+  await page.evaluate(
+    ([n, a]) => (window as unknown as { __kelvraTest: { push(n: string, a: unknown): void } }).__kelvraTest.push(n, a),
+    [name, args] as const,
+  );
+}
+
+const currentRoute = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __kelvraTest: { currentRoute(): string | null } }).__kelvraTest.currentRoute());
+
+test.describe('web-view page', () => {
+  test('a store page gets initH5 and drives the app through the bridge', async ({ page }) => {
+    await openApp(page);
+    await push(page, 'webViewWidgetPage', { url: `${STORE}${BRIDGE_PAGE}?q=%E7%A6%8F`, barTitle: '桥接测试', needCall: true });
+    const bar = page.getByTestId('app-bar');
+    await expect(bar.getByText('桥接测试')).toBeVisible();
+    const frame = page.frameLocator('iframe');
+    await expect(frame.locator('#init')).not.toHaveText('none');
+    const init = JSON.parse((await frame.locator('#init').textContent()) ?? '{}');
+    expect(Object.keys(init)).toEqual(['token', 'tokenInfo', 'appver', 'devsn', 'devflag']);
+    expect(typeof init.appver).toBe('string');
+    expect(typeof init.devsn).toBe('number');
+    await screenshot(page, 'webview-store-page');
+
+    await frame.locator('#junk').click();
+    await frame.locator('#title').click();
+    await expect(bar.getByText('桥接新标题')).toBeVisible();
+
+    await frame.locator('#spu').click();
+    await expect.poll(() => currentRoute(page)).toBe('skuDetail');
+    await page.evaluate(() => (window as unknown as { __kelvraTest: { pop(): void } }).__kelvraTest.pop());
+    await expect.poll(() => currentRoute(page)).toBe('webViewWidgetPage');
+
+    await frame.locator('#back').click();
+    await expect.poll(() => currentRoute(page)).not.toBe('webViewWidgetPage');
+  });
+
+  test('a page of another origin gets neither initH5 nor the bridge', async ({ page }) => {
+    await openApp(page);
+    await push(page, 'webViewWidgetPage', { url: `${FOREIGN}${BRIDGE_PAGE}`, barTitle: '外部页面', needCall: true });
+    const frame = page.frameLocator('iframe');
+    await expect(frame.locator('#title')).toBeVisible();
+    await frame.locator('#title').click();
+    await frame.locator('#forge').click();
+    await frame.locator('#back').click();
+    await page.waitForTimeout(1000);
+    await expect(frame.locator('#init')).toHaveText('none');
+    await expect(page.getByTestId('app-bar').getByText('外部页面')).toBeVisible();
+    expect(await currentRoute(page)).toBe('webViewWidgetPage');
+    await screenshot(page, 'webview-foreign-page');
+  });
+});
+
+test.describe('share sheet', () => {
+  test('shows its targets, copies the link and reports missing apps', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: STORE });
+    await openApp(page);
+    const url = `${STORE}${BRIDGE_PAGE}?from=%E5%88%86%E4%BA%AB`;
+    await push(page, 'webViewWidgetPage', { url, barTitle: '分享测试', picUrl: `${STORE}/e2e/pic/0.svg` });
+    await page.getByTestId('web-view-share').click();
+    const sheet = page.getByTestId('share-sheet');
+    await expect(sheet.getByText('分享至')).toBeVisible();
+    for (const label of ['微信', '朋友圈', 'QQ', 'QQ空间', '微博', '复制链接', '取消']) {
+      await expect(sheet.getByText(label, { exact: true })).toBeVisible();
+    }
+    await screenshot(page, 'share-sheet');
+
+    await sheet.getByText('复制链接', { exact: true }).click();
+    await expect(page.getByText('复制成功')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${STORE}${BRIDGE_PAGE}?from=分享`);
+
+    for (const [label, toast] of [
+      ['微信', '未安装微信'],
+      ['QQ', 'QQ未安装'],
+      ['微博', '微博未安装'],
+    ] as const) {
+      await sheet.getByText(label, { exact: true }).click();
+      await expect(page.getByText(toast)).toBeVisible();
+    }
+    await expect(sheet).toBeVisible();
+    await sheet.getByText('取消', { exact: true }).click();
+    await expect(sheet).toHaveCount(0);
+  });
+});
+
+test.describe('picture viewer', () => {
+  test('pages through the pictures and closes on a tap', async ({ page }) => {
+    await openApp(page);
+    const pics = [0, 1, 2].map((n) => `${STORE}/e2e/pic/${n}.svg`);
+    await push(page, 'pictureViewWidget', { pics, currentIndex: 1 });
+    const viewer = page.getByTestId('picture-view');
+    await expect(viewer).toBeVisible();
+    await expect(viewer).toHaveAttribute('aria-valuenow', '1');
+    await page.waitForTimeout(400);
+    await screenshot(page, 'picture-viewer');
+
+    const swipe = async (fromX: number, toX: number) => {
+      await page.mouse.move(fromX, 380);
+      await page.mouse.down();
+      await page.mouse.move((fromX + toX) / 2, 382, { steps: 5 });
+      await page.mouse.move(toX, 384, { steps: 5 });
+      await page.mouse.up();
+      await page.waitForTimeout(400);
+    };
+    await swipe(320, 40);
+    await expect(viewer).toHaveAttribute('aria-valuenow', '2');
+    await swipe(320, 40);
+    await expect(viewer).toHaveAttribute('aria-valuenow', '2');
+    await swipe(40, 330);
+    await swipe(40, 330);
+    await expect(viewer).toHaveAttribute('aria-valuenow', '0');
+
+    await page.mouse.click(187, 380);
+    await expect.poll(() => currentRoute(page)).not.toBe('pictureViewWidget');
+  });
+});
