@@ -1,16 +1,14 @@
 // The picture of a share, fetched into the temporary directory for the QQ and Weibo SDKs,
 // and the JPEG codec for Weibo's thumbnail.
-import axios from 'axios';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
-import { platform } from '@/platform/platform';
+import { Http } from '@/common/http/http';
 
 export interface SharePictureFile {
   /** Path inside the temporary directory. */
   path: string;
   /** The same file as a `file:` address. */
   uri: string;
-  bytes: Uint8Array;
 }
 
 /** A decoded picture: its pixel size and a JPEG encoder. */
@@ -38,21 +36,11 @@ export function fileUri(path: string): string {
   return 'file://' + encodeURI(path.startsWith('/') ? path : '/' + path);
 }
 
-/** Downloads `url` (30-second limits, like the app's download client) into a new temporary file. */
+/** Downloads `url` with the app's download client into a new file of the temporary directory. */
 export async function downloadSharePicture(url: string): Promise<SharePictureFile> {
   if (!url) throw new Error('share picture: no address');
-  const response = await axios.get<ArrayBuffer>(url, {
-    responseType: 'arraybuffer',
-    timeout: 30_000,
-    transitional: { clarifyTimeoutError: true },
-  });
-  const bytes = new Uint8Array(response.data);
-  if (bytes.length === 0) throw new Error('share picture: empty download');
-  const files = platform().files;
-  const directory = await files.temporaryDirectory();
-  const path = `${directory}/${sharePictureName()}`;
-  await files.writeFile(path, bytes);
-  return { path, uri: fileUri(path), bytes };
+  const path = await Http.saveTempFileReturnPath(url, sharePictureName());
+  return { path, uri: fileUri(path) };
 }
 
 /** Decodes a picture file with the platform's image codec; fails for a file that is no picture. */

@@ -55,7 +55,7 @@ function setup(picture = { width: 64, height: 129 }) {
     download: async (url) => {
       downloads.push(url);
       if (!url) throw new Error('no picture');
-      return { path: '/tmp/k.jpg', uri: 'file:///tmp/k.jpg', bytes: new Uint8Array([1, 2, 3]) };
+      return { path: '/tmp/k.jpg', uri: 'file:///tmp/k.jpg' };
     },
     decode: async () => ({
       ...picture,
@@ -153,12 +153,12 @@ describe('share targets', () => {
     expect(t.weibo.shared).toEqual([{ title: '', description: '', thumbnailData: 'jpeg@99', webpageUrl: LINK }]);
   });
 
-  it('sends a small Weibo picture as downloaded', async () => {
+  it('sends a Weibo picture within the limit at full quality', async () => {
     const t = setup({ width: 64, height: 128 });
     t.weibo.installed = true;
     await t.session().weibo();
-    expect(t.qualities).toEqual([]);
-    expect(t.weibo.shared[0].thumbnailData).toBe('AQID');
+    expect(t.qualities).toEqual([100]);
+    expect(t.weibo.shared[0].thumbnailData).toBe('jpeg@100');
   });
 
   it('ends quietly when the picture cannot be downloaded', async () => {

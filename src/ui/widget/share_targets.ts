@@ -1,6 +1,5 @@
 // What each target of the share sheet sends, and the run of each target. The sheet's view
 // only wires taps to a ShareSession.
-import { base64Encode } from '@/common/http/encrypt';
 import type { DecodedPicture, SharePictureFile } from '@/platform/share_picture';
 import type { WechatMiniProgramMessage, WechatSdk, WechatWebPageMessage } from '@/platform/wechat_sdk';
 import type { WeiboSdk, WeiboWebPage } from '@/platform/weibo_sdk';
@@ -165,8 +164,8 @@ export class ShareSession {
       const file = await this.deps.download(this.content.pictureUrl);
       const picture = await this.deps.decode(file.uri);
       const quality = weiboThumbnailQuality(picture.width, picture.height);
-      // Small pictures go as downloaded: they already are encoded picture data.
-      const thumbnailData = quality === null ? base64Encode(file.bytes) : await picture.jpegBase64(quality);
+      // Within the limit the picture goes at full quality.
+      const thumbnailData = await picture.jpegBase64(quality ?? 100);
       const page: WeiboWebPage = {
         title: this.content.title,
         description: this.content.title,
