@@ -1,0 +1,157 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppNavigator } from '@/common/app_navigator';
+import { AppNavigationContainer, RootNavigator, Router, routeTable, RouteName } from '@/common/router_manger';
+import { StorageManager } from '@/common/storage_manager';
+import { MallOrderInfoEntity, PayMethodEntity, UserAddressEntity, UserCartEntity, UserCouponEntity } from '@/model';
+import { setLogEnabled } from '@/platform/logger';
+import { installTestPlatform } from '@/platform/testing';
+import { MallSettlementModel } from '@/viewmodel/mall_settlement_model';
+
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+
+jest.mock('react-native-webview', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { WebView: (props: { testID?: string }) => <View testID={props.testID} /> };
+});
+
+const metrics = { frame: { x: 0, y: 0, width: 375, height: 667 }, insets: { top: 20, left: 0, right: 0, bottom: 0 } };
+
+async function start(initialRouteName: string = RouteName.services) {
+  installTestPlatform();
+  await StorageManager.init();
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <AppNavigationContainer>
+        <RootNavigator initialRouteName={initialRouteName} />
+      </AppNavigationContainer>
+    </SafeAreaProvider>,
+  );
+  await waitFor(() => expect(RouteName.navigatorKey.isReady()).toBe(true));
+}
+
+function stack() {
+  return RouteName.navigatorKey.getRootState()?.routes ?? [];
+}
+
+beforeAll(() => setLogEnabled(false));
+afterAll(() => setLogEnabled(null));
+
+const settleModel = new MallSettlementModel();
+
+// Route name, the arguments a sender passes, and what the page shows it read.
+const cases: [string, Record<string, unknown> | undefined, string[]][] = [
+  [RouteName.search, undefined, ['搜索']],
+  [RouteName.skuList, { spuTitle: '口红', categoryName: '彩妆', categoryCode: 'C01' }, ['keyword: 口红', 'categoryCode: C01']],
+  [RouteName.skuList, { categoryName: '彩妆', categoryCode: 'C01' }, ['keyword: 彩妆']],
+  [RouteName.category, undefined, ['分类']],
+  [RouteName.skuDetail, { spuCode: 'SPU1' }, ['商品详情', 'spuCode: SPU1']],
+  [RouteName.orderComments, { spuCode: 'SPU2', mallSpuDetailModel: {} }, ['商品评价', 'spuCode: SPU2']],
+  [RouteName.cart, undefined, ['购物车']],
+  [RouteName.createOrder, { settleModel }, ['确认订单', 'settleModel: MallSettlementModel']],
+  [RouteName.addressList, undefined, ['canChoose: false', 'chooseAddress: 无']],
+  [RouteName.addressList, { canChoose: null }, ['canChoose: false']],
+  [RouteName.addressList, { canChoose: true, chooseAddress: new UserAddressEntity() }, ['canChoose: true', 'chooseAddress: UserAddressEntity']],
+  [RouteName.addressAdd, undefined, ['新增收货地址', 'mode: new']],
+  [RouteName.addressAdd, { id: 5, userName: '张三' }, ['编辑收货地址', 'mode: edit']],
+  [RouteName.paySuccess, { mallOrderInfo: new MallOrderInfoEntity(), payMethod: new PayMethodEntity() }, ['mallOrderInfo: MallOrderInfoEntity', 'payMethod: PayMethodEntity']],
+  [RouteName.orderList, undefined, ['我的订单', 'index: 0']],
+  [RouteName.orderList, { index: null }, ['index: 0']],
+  [RouteName.orderList, { index: 3 }, ['index: 3']],
+  [RouteName.userOrdersPhone, undefined, ['物流查询']],
+  [RouteName.orderDetail, { tradeNo: 'T100' }, ['tradeNo: T100', 'showDetail: true']],
+  [RouteName.orderDetail, { tradeNo: 'T100', showDetail: false }, ['showDetail: false']],
+  [RouteName.services, undefined, ['客服中心']],
+  [RouteName.orderDeliveryPage, { tradeNo: 'T200' }, ['物流详情', 'tradeNo: T200']],
+  [RouteName.login, undefined, ['登录']],
+  [RouteName.userLogin2, { phoneNo: '13800000000', smsFlowNo: 'F1' }, ['phoneNo: 13800000000', 'smsFlowNo: F1']],
+  [RouteName.orderEvaluate, { orderInfo: new MallOrderInfoEntity() }, ['评价晒单', 'orderInfo: MallOrderInfoEntity']],
+  [RouteName.history, undefined, ['浏览记录']],
+  [RouteName.collection, undefined, ['我的收藏']],
+  [RouteName.myCoupon, undefined, ['我的优惠券']],
+  [RouteName.user, {}, ['我的']],
+  [RouteName.setCente, undefined, ['设置']],
+  [
+    RouteName.mallSettlementCouponPage,
+    { userCouponEntity: new UserCouponEntity(), userCartList: [new UserCartEntity(), new UserCartEntity()] },
+    ['userCouponEntity: UserCouponEntity', 'userCartList: 列表(2)'],
+  ],
+  [RouteName.webViewWidgetPage, { url: 'http://127.0.0.1:4999/h5/#/about', barTitle: '关于我们', canShare: false }, ['关于我们']],
+  [RouteName.evaluationDetail, { articleCode: 'A1', articleTitle: '好物测评' }, ['好物测评', 'articleCode: A1']],
+  [RouteName.userInfoPage, { isFirst: true }, ['完善资料', 'isFirst: true']],
+  [RouteName.userInfoChange, { title: '修改昵称', value: '小明', maxLength: 100, placeHolder: '请填写你的昵称' }, ['修改昵称', 'value: 小明', 'maxLength: 100', 'placeHolder: 请填写你的昵称']],
+  [RouteName.accountSecurity, undefined, ['账号与安全']],
+  [RouteName.accountDelete, undefined, ['账号注销']],
+];
+
+describe('route table', () => {
+  it('lists every route name of the app', () => {
+    const names = Object.values(RouteName).filter((v): v is string => typeof v === 'string' && v !== RouteName.transparentDialog);
+    expect(Object.keys(routeTable).sort()).toEqual([...names].sort());
+  });
+
+  it.each(cases)('%s with %p opens its page with what it read', async (name, args, texts) => {
+    await start();
+    act(() => void AppNavigator.push(name, args));
+    await waitFor(() => expect(stack().at(-1)?.name).toBe(name));
+    for (const text of texts) expect(await screen.findByText(text)).toBeTruthy();
+    expect(StorageManager.getCurrentPage()).toBe(name);
+    // The navigator's state holds a token only: entities and models stay in memory.
+    expect(Object.keys(stack().at(-1)?.params ?? {})).toEqual(['argsId']);
+  });
+
+  it('opens the picture viewer with a fade and the shell without animation', () => {
+    expect(routeTable[RouteName.pictureViewWidget].transition).toBe('fade');
+    expect(routeTable[RouteName.search].transition).toBe('fade');
+    expect([RouteName.tab, RouteName.splash, RouteName.guide].map((n) => routeTable[n].transition)).toEqual(['none', 'none', 'none']);
+    expect(routeTable[RouteName.skuDetail].transition).toBe('page');
+  });
+
+  it('an unlisted name shows the fallback page and is recorded', async () => {
+    await start();
+    act(() => void AppNavigator.push('skuDetial', { spuCode: 'x' }));
+    expect(await screen.findByText('No route defined for skuDetial')).toBeTruthy();
+    expect(StorageManager.getCurrentPage()).toBe('skuDetial');
+  });
+
+  it('a pop records nothing and answers the pushing page with the result', async () => {
+    await start();
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => void (result = AppNavigator.push(RouteName.userInfoChange, { title: '修改昵称' })));
+    await screen.findByText('修改昵称');
+    act(() => AppNavigator.pop('新昵称'));
+    await waitFor(() => expect(stack().map((r) => r.name)).toEqual([RouteName.services]));
+    expect(await result).toBe('新昵称');
+    expect(StorageManager.getCurrentPage()).toBe(RouteName.userInfoChange);
+  });
+
+  it('replace, pop-then-push and clearing to the shell record each opened name', async () => {
+    await start();
+    act(() => void AppNavigator.push(RouteName.orderList, { index: 1 }));
+    await screen.findByText('index: 1');
+    act(() => void AppNavigator.replace(RouteName.orderDetail, { tradeNo: 'T9' }));
+    await waitFor(() => expect(stack().map((r) => r.name)).toEqual([RouteName.services, RouteName.orderDetail]));
+    act(() => void AppNavigator.popAndPush(RouteName.login));
+    await waitFor(() => expect(stack().map((r) => r.name)).toEqual([RouteName.services, RouteName.login]));
+    expect(StorageManager.getCurrentPage()).toBe(RouteName.login);
+    act(() => AppNavigator.pushAndRemoveAll(RouteName.category));
+    await waitFor(() => expect(stack().map((r) => r.name)).toEqual([RouteName.category]));
+    expect(StorageManager.getCurrentPage()).toBe(RouteName.category);
+  });
+
+  it('the initial route is recorded before anything else', async () => {
+    await start(RouteName.guide);
+    expect(StorageManager.getCurrentPage()).toBe(RouteName.guide);
+  });
+
+  it('generateRoute records the name and never fails', () => {
+    installTestPlatform();
+    return StorageManager.init().then(() => {
+      expect(Router.generateRoute({ name: 'nowhere' }).transition).toBe('page');
+      expect(StorageManager.getCurrentPage()).toBe('nowhere');
+      expect(Router.generateRoute({ name: RouteName.search }).transition).toBe('fade');
+    });
+  });
+});

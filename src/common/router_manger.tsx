@@ -1,0 +1,233 @@
+import { NavigationContainer, type NavigationState, type Theme } from '@react-navigation/native';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import { useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppNavigator, FALLBACK_ROUTE, heldRoute, liveArgsIds, releaseRoutesNotIn, type TableRouteParams } from '@/common/app_navigator';
+import { RouteName, type RouteArguments } from '@/common/route_name';
+import { StorageManager } from '@/common/storage_manager';
+import { logger } from '@/platform/logger';
+import { AppColors } from '@/ui/helper/app_colors';
+import { ScreenErrorBoundary } from '@/ui/helper/error_boundary';
+import { GuidePage } from '@/ui/page/guide';
+import {
+  AccountDelete,
+  AccountSecurity,
+  EvaluationDetailPage,
+  GoodsDetail,
+  LoginPage,
+  LoginPage2,
+  MallCategoryPage,
+  MallPayResultPage,
+  MallSearch,
+  MallSearchResult,
+  MallSettlementCouponPage,
+  MallSettlementPage,
+  MallSpuCommentPage,
+  OrderDeliveryPage,
+  Services,
+  SettingPage,
+  UserAddressAddPage,
+  UserAddressPage,
+  UserCartPage,
+  UserCollectPage,
+  UserCouponPage,
+  UserHome,
+  UserInfoChange,
+  UserInfoPage,
+  UserOrderCommentPage,
+  UserOrderDetailPage,
+  UserOrdersPage,
+  UserOrdersPhone,
+  UserViewPage,
+} from '@/ui/page/placeholder_pages';
+import { SplashPage } from '@/ui/page/splash';
+import { Tabs } from '@/ui/page/tabs';
+import { DialogRouteScreen, dialogRouteOptions } from '@/ui/widget/dialog_route';
+import { MyAppBar } from '@/ui/widget/my_appbar';
+import { routeOptions, type RouteTransition } from '@/ui/widget/page_route_anim';
+import { PictureViewWidget } from '@/ui/widget/picture_view_widget';
+import { sheetRouteScreens } from '@/ui/widget/sheet_route';
+import { WebViewPage } from '@/ui/widget/web_view_page';
+import type { MallSettlementModel } from '@/viewmodel/mall_settlement_model';
+
+export { RouteName };
+export type { RouteArguments };
+
+/** One row of the route table: how the page opens and how it is built from its arguments. */
+export type RouteEntry = { transition: RouteTransition; build: (args: RouteArguments) => ReactElement };
+
+const textArg = (args: RouteArguments, key: string): string | null => {
+  const value = args?.[key];
+  return typeof value === 'string' ? value : null;
+};
+
+/** Every named page. Each page reads its own keys; the table reads only where it hands values on. */
+export const routeTable: Readonly<Record<string, RouteEntry>> = {
+  [RouteName.tab]: {
+    transition: 'none',
+    build: (args) => <Tabs args={args} needCheckUpdate={args !== undefined && 'needCheckUpdate' in args ? args.needCheckUpdate === true : false} />,
+  },
+  [RouteName.splash]: { transition: 'none', build: () => <SplashPage /> },
+  [RouteName.guide]: { transition: 'none', build: () => <GuidePage /> },
+  [RouteName.search]: { transition: 'fade', build: () => <MallSearch /> },
+  [RouteName.skuList]: {
+    transition: 'page',
+    build: (args) => {
+      logger.debug('搜索参数: ', args);
+      return <MallSearchResult args={args} />;
+    },
+  },
+  [RouteName.category]: { transition: 'page', build: () => <MallCategoryPage /> },
+  [RouteName.skuDetail]: { transition: 'page', build: (args) => <GoodsDetail args={args} /> },
+  [RouteName.orderComments]: { transition: 'page', build: (args) => <MallSpuCommentPage args={args} /> },
+  [RouteName.cart]: { transition: 'page', build: () => <UserCartPage isRoute /> },
+  [RouteName.createOrder]: {
+    transition: 'page',
+    build: (args) => <MallSettlementPage args={args} settleModel={args?.settleModel as MallSettlementModel | undefined} />,
+  },
+  [RouteName.addressList]: { transition: 'page', build: (args) => <UserAddressPage args={args} /> },
+  [RouteName.addressAdd]: { transition: 'page', build: (args) => <UserAddressAddPage args={args} /> },
+  [RouteName.paySuccess]: { transition: 'page', build: (args) => <MallPayResultPage args={args} /> },
+  [RouteName.orderList]: { transition: 'page', build: (args) => <UserOrdersPage args={args} /> },
+  [RouteName.userOrdersPhone]: { transition: 'page', build: (args) => <UserOrdersPhone args={args} /> },
+  [RouteName.orderDetail]: { transition: 'page', build: (args) => <UserOrderDetailPage args={args} /> },
+  [RouteName.services]: { transition: 'page', build: () => <Services /> },
+  [RouteName.orderDeliveryPage]: {
+    transition: 'page',
+    build: (args) => <OrderDeliveryPage args={args} tradeNo={textArg(args, 'tradeNo')} />,
+  },
+  [RouteName.login]: { transition: 'page', build: () => <LoginPage /> },
+  [RouteName.userLogin2]: { transition: 'page', build: (args) => <LoginPage2 args={args} /> },
+  [RouteName.pictureViewWidget]: { transition: 'fade', build: (args) => <PictureViewWidget args={args} /> },
+  [RouteName.orderEvaluate]: { transition: 'page', build: (args) => <UserOrderCommentPage args={args ?? {}} /> },
+  [RouteName.history]: { transition: 'page', build: (args) => <UserViewPage args={args} /> },
+  [RouteName.collection]: { transition: 'page', build: (args) => <UserCollectPage args={args} /> },
+  [RouteName.myCoupon]: { transition: 'page', build: (args) => <UserCouponPage args={args} /> },
+  [RouteName.user]: { transition: 'page', build: (args) => <UserHome args={args} isRoute /> },
+  [RouteName.setCente]: { transition: 'page', build: (args) => <SettingPage args={args} /> },
+  [RouteName.mallSettlementCouponPage]: { transition: 'page', build: (args) => <MallSettlementCouponPage args={args} /> },
+  [RouteName.webViewWidgetPage]: { transition: 'page', build: (args) => <WebViewPage args={args} /> },
+  [RouteName.evaluationDetail]: { transition: 'page', build: (args) => <EvaluationDetailPage args={args} /> },
+  [RouteName.userInfoPage]: { transition: 'page', build: (args) => <UserInfoPage args={args} /> },
+  [RouteName.userInfoChange]: { transition: 'page', build: (args) => <UserInfoChange args={args} /> },
+  [RouteName.accountSecurity]: { transition: 'page', build: (args) => <AccountSecurity args={args} /> },
+  [RouteName.accountDelete]: { transition: 'page', build: (args) => <AccountDelete args={args} /> },
+};
+
+/** The page of a name that is not in the table. */
+export function NoRoutePage({ name }: { name: string }) {
+  return (
+    <View style={styles.page}>
+      {MyAppBar.buildAppBar('')}
+      <View style={styles.center}>
+        <Text>{`No route defined for ${name}`}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** The app's one uncaught-error handler: errors are dropped, without log or message. */
+let dropError: (error: unknown) => void = () => undefined;
+
+export function setUncaughtErrorHandler(handler: (error: unknown) => void): void {
+  dropError = handler;
+}
+
+function Guarded({ children }: { children: ReactNode }) {
+  return <ScreenErrorBoundary onError={(e) => dropError(e)}>{children}</ScreenErrorBoundary>;
+}
+
+type ScreenProps = StackScreenProps<Record<string, TableRouteParams | undefined>>;
+
+/** A screen builds its page once, from the arguments it was opened with. */
+function tableScreen(entry: RouteEntry): ComponentType<ScreenProps> {
+  function TableScreen({ route }: ScreenProps) {
+    const [page] = useState(() => entry.build(heldRoute(route.params).args));
+    return <Guarded>{page}</Guarded>;
+  }
+  return TableScreen;
+}
+
+function FallbackScreen({ route }: ScreenProps) {
+  const [name] = useState(() => heldRoute(route.params).name ?? '');
+  return (
+    <Guarded>
+      <NoRoutePage name={name} />
+    </Guarded>
+  );
+}
+
+const screens = Object.entries(routeTable).map(([name, entry]) => ({
+  name,
+  component: tableScreen(entry),
+  options: routeOptions(entry.transition),
+}));
+
+export class Router {
+  private constructor() {}
+
+  /**
+   * The page and transition of a route name and its arguments, recording the name as the current
+   * page. Never fails: an unlisted name gives the fallback page.
+   */
+  static generateRoute(settings: { name: string; arguments?: RouteArguments }): { transition: RouteTransition; page: ReactElement } {
+    StorageManager.saveCurrentPage(settings.name);
+    const entry = routeTable[settings.name];
+    if (!entry) return { transition: 'page', page: <NoRoutePage name={settings.name} /> };
+    return { transition: entry.transition, page: entry.build(settings.arguments) };
+  }
+
+  static push = AppNavigator.push;
+  static replace = AppNavigator.replace;
+  static popAndPush = AppNavigator.popAndPush;
+  static pushAndRemoveAll = AppNavigator.pushAndRemoveAll;
+  static pop = AppNavigator.pop;
+  static canPop = AppNavigator.canPop;
+}
+
+const Stack = createStackNavigator();
+
+/** The app's one stack: the table's pages, the fallback page, and the dialog and sheet routes. */
+export function RootNavigator({ initialRouteName = RouteName.splash }: { initialRouteName?: string }) {
+  useState(() => {
+    // The initial route is generated like any other: it is recorded before any request goes out.
+    StorageManager.saveCurrentPage(initialRouteName);
+    return null;
+  });
+  return (
+    <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
+      {screens.map((s) => (
+        <Stack.Screen key={s.name} name={s.name} component={s.component} options={s.options} />
+      ))}
+      <Stack.Screen name={FALLBACK_ROUTE} component={FallbackScreen} options={routeOptions('page')} />
+      <Stack.Screen name={RouteName.transparentDialog} component={DialogRouteScreen} options={dialogRouteOptions} />
+      {sheetRouteScreens.map((s) => (
+        <Stack.Screen key={s.name} name={s.name} component={s.component as ComponentType<ScreenProps>} options={s.options} />
+      ))}
+    </Stack.Navigator>
+  );
+}
+
+/**
+ * The navigator's container on `RouteName.navigatorKey`. No linking: route arguments never go
+ * into the web address. Maps of routes that left the stack are let go.
+ */
+export function AppNavigationContainer({ theme, children }: { theme?: Theme; children: ReactNode }) {
+  return (
+    <NavigationContainer
+      // The container ref object is handed over, not read.
+      // eslint-disable-next-line react-hooks/refs
+      ref={RouteName.navigatorKey}
+      theme={theme}
+      onStateChange={(state: NavigationState | undefined) => releaseRoutesNotIn(liveArgsIds(state))}
+    >
+      {children}
+    </NavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.page },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

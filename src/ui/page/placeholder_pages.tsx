@@ -1,0 +1,209 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { RouteArguments } from '@/common/route_name';
+import { AppColors } from '@/ui/helper/app_colors';
+import { MyAppBar } from '@/ui/widget/my_appbar';
+
+// Stand-ins for the pages of the storefront, the cart and orders and the account, until they
+// land. Each has the real page's name and props and reads its arguments the way the real page
+// does, so every route opens and shows what it was given. Swapping one for the real page is one
+// import line in the route table.
+
+type Args = { args?: RouteArguments };
+
+function text(args: RouteArguments, key: string): string | null {
+  const value = args?.[key];
+  return typeof value === 'string' ? value : null;
+}
+
+function bool(args: RouteArguments, key: string, absent: boolean): boolean {
+  const value = args?.[key];
+  return typeof value === 'boolean' ? value : absent;
+}
+
+function int(args: RouteArguments, key: string, absent: number): number {
+  const value = args?.[key];
+  return typeof value === 'number' && Number.isInteger(value) ? value : absent;
+}
+
+function describe(value: unknown): string {
+  if (value === null || value === undefined) return '无';
+  if (typeof value === 'object') {
+    const name = (value as object).constructor?.name;
+    return Array.isArray(value) ? `列表(${value.length})` : name && name !== 'Object' ? name : '对象';
+  }
+  return String(value);
+}
+
+/** A page being built: its bar, its title and the arguments it read. */
+function Placeholder({ title, back = true, read = {}, children }: { title: string; back?: boolean; read?: Record<string, unknown>; children?: ReactNode }) {
+  return (
+    <View style={styles.page} testID={`placeholder-${title}`}>
+      {back ? MyAppBar.buildAppBar(title) : MyAppBar.buildSafeAppBar()}
+      <ScrollView contentContainerStyle={styles.body}>
+        {!back ? <Text style={styles.title}>{title}</Text> : null}
+        <Text style={styles.note}>页面建设中，敬请期待</Text>
+        {Object.entries(read).map(([key, value]) => (
+          <Text key={key} style={styles.arg}>{`${key}: ${describe(value)}`}</Text>
+        ))}
+        {children}
+      </ScrollView>
+    </View>
+  );
+}
+
+// ---- cart, checkout and orders ----
+
+export function UserCartPage({ isRoute }: { isRoute: boolean }) {
+  return <Placeholder title="购物车" back={isRoute} />;
+}
+
+export function MallSettlementPage({ args, settleModel }: Args & { settleModel?: unknown }) {
+  return <Placeholder title="确认订单" read={{ settleModel, argKeys: Object.keys(args ?? {}).join(',') }} />;
+}
+
+export function UserAddressPage({ args }: Args) {
+  return <Placeholder title="收货地址" read={{ canChoose: bool(args, 'canChoose', false), chooseAddress: args?.chooseAddress }} />;
+}
+
+export function UserAddressAddPage({ args }: Args) {
+  return <Placeholder title={args ? '编辑收货地址' : '新增收货地址'} read={{ mode: args ? 'edit' : 'new' }} />;
+}
+
+export function MallPayResultPage({ args }: Args) {
+  const has = args !== undefined && 'mallOrderInfo' in args;
+  return <Placeholder title="支付结果" read={has ? { mallOrderInfo: args.mallOrderInfo, payMethod: args.payMethod } : {}} />;
+}
+
+export function UserOrdersPage({ args }: Args) {
+  return <Placeholder title="我的订单" read={{ index: int(args, 'index', 0) }} />;
+}
+
+export function UserOrdersPhone(_: Args) {
+  return <Placeholder title="物流查询" />;
+}
+
+export function UserOrderDetailPage({ args }: Args) {
+  return <Placeholder title="订单详情" read={{ tradeNo: text(args, 'tradeNo'), showDetail: bool(args, 'showDetail', true) }} />;
+}
+
+export function OrderDeliveryPage({ tradeNo }: Args & { tradeNo: string | null }) {
+  return <Placeholder title="物流详情" read={{ tradeNo }} />;
+}
+
+export function UserOrderCommentPage({ args }: Args) {
+  return <Placeholder title="评价晒单" read={{ orderInfo: args?.orderInfo }} />;
+}
+
+export function UserCouponPage(_: Args) {
+  return <Placeholder title="我的优惠券" />;
+}
+
+export function MallSettlementCouponPage({ args }: Args) {
+  return <Placeholder title="选择优惠券" read={{ userCouponEntity: args?.userCouponEntity, userCartList: args?.userCartList }} />;
+}
+
+// ---- storefront ----
+
+export function Mall() {
+  return <Placeholder title="首页" back={false} />;
+}
+
+export function EvaluationPage() {
+  return <Placeholder title="测评" back={false} />;
+}
+
+export function MallSearch() {
+  return <Placeholder title="搜索" />;
+}
+
+export function MallSearchResult({ args }: Args) {
+  const keyword = text(args, 'spuTitle') ?? text(args, 'categoryName');
+  return <Placeholder title={keyword ?? '商品列表'} read={{ keyword, categoryCode: text(args, 'categoryCode') }} />;
+}
+
+export function MallCategoryPage() {
+  return <Placeholder title="分类" />;
+}
+
+export function GoodsDetail({ args }: Args) {
+  return <Placeholder title="商品详情" read={{ spuCode: text(args, 'spuCode') }} />;
+}
+
+export function MallSpuCommentPage({ args }: Args) {
+  return <Placeholder title="商品评价" read={{ spuCode: text(args, 'spuCode') }} />;
+}
+
+export function Services() {
+  return <Placeholder title="客服中心" />;
+}
+
+export function EvaluationDetailPage({ args }: Args) {
+  const has = args !== undefined && 'articleCode' in args;
+  return (
+    <Placeholder
+      title={(has && text(args, 'articleTitle')) || '测评详情'}
+      read={has ? { articleCode: text(args, 'articleCode'), articleTitle: text(args, 'articleTitle') } : {}}
+    />
+  );
+}
+
+// ---- account and user centre ----
+
+export function LoginPage() {
+  return <Placeholder title="登录" />;
+}
+
+export function LoginPage2({ args }: Args) {
+  return <Placeholder title="输入验证码" read={{ phoneNo: text(args, 'phoneNo'), smsFlowNo: text(args, 'smsFlowNo') }} />;
+}
+
+export function UserHome({ isRoute }: Args & { isRoute: boolean }) {
+  return <Placeholder title="我的" back={isRoute} />;
+}
+
+export function SettingPage(_: Args) {
+  return <Placeholder title="设置" />;
+}
+
+export function AccountSecurity(_: Args) {
+  return <Placeholder title="账号与安全" />;
+}
+
+export function AccountDelete(_: Args) {
+  return <Placeholder title="账号注销" />;
+}
+
+export function UserCollectPage(_: Args) {
+  return <Placeholder title="我的收藏" />;
+}
+
+export function UserViewPage(_: Args) {
+  return <Placeholder title="浏览记录" />;
+}
+
+export function UserInfoPage({ args }: Args) {
+  return <Placeholder title="完善资料" read={{ isFirst: bool(args, 'isFirst', false) }} />;
+}
+
+export function UserInfoChange({ args }: Args) {
+  return (
+    <Placeholder
+      title={text(args, 'title') ?? '修改'}
+      read={{
+        value: text(args, 'value'),
+        maxLength: int(args, 'maxLength', 0) || null,
+        placeHolder: text(args, 'placeHolder'),
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.page },
+  body: { padding: 24, alignItems: 'center' },
+  title: { fontSize: 17, color: AppColors.text, marginBottom: 12 },
+  note: { fontSize: 14, color: AppColors.textSecondary, marginVertical: 24 },
+  arg: { fontSize: 13, color: AppColors.textSecondary, marginTop: 6 },
+});
