@@ -1,5 +1,6 @@
 import type { AxiosResponse } from 'axios';
 
+import { utf8Decode } from '@/common/http/encrypt';
 import { HttpFailure, NotSuccessException, UnAuthorizedException } from '@/common/http/exceptions';
 import type { MallRequestOptions } from '@/common/http/mall_api_request_interceptor';
 import { logger } from '@/platform/logger';
@@ -24,6 +25,25 @@ export const HttpMessages = {
   noMessage: '未知错误,请稍后重试',
 } as const;
 
+/**
+ * A reason phrase travels as Latin-1 bytes; a server that sends Chinese sends its UTF-8 bytes,
+ * which arrive here one character per byte. Those are read back as UTF-8.
+ */
+export function decodeReasonPhrase(text: string): string {
+  let high = false;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code > 0xff) return text;
+    if (code >= 0x80) high = true;
+  }
+  if (!high) return text;
+  try {
+    return utf8Decode(Uint8Array.from(text, (c) => c.charCodeAt(0)));
+  } catch {
+    return text;
+  }
+}
+
 /** The message of an HTTP error status; a 500 shows the server's reason phrase. */
 export function statusMessage(status: number, reasonPhrase: string | undefined | null): string {
   switch (status) {
@@ -37,7 +57,7 @@ export function statusMessage(status: number, reasonPhrase: string | undefined |
       return HttpMessages.status405;
     case 500:
       // Some platforms (React Native's XMLHttpRequest) report no reason phrase.
-      return reasonPhrase ? reasonPhrase : 'Internal Server Error';
+      return reasonPhrase ? decodeReasonPhrase(reasonPhrase) : 'Internal Server Error';
     default:
       return HttpMessages.otherStatus;
   }
