@@ -1,0 +1,281 @@
+// The session against the local store server over real HTTP.
+import { Config } from '@/common/config';
+import { httpHooks, resetHttpHooks } from '@/common/http/http_hooks';
+import { resetSessionRestart } from '@/common/http/mall_http';
+import { StorageManager } from '@/common/storage_manager';
+import { installTestPlatform, type TestPlatform } from '@/platform/testing';
+import { CustomShowDialog, type UpgradeDialogArgs } from '@/ui/widget/custom_show_dialog';
+import { globalOverlay } from '@/ui/widget/global_overlay';
+import { jsonNumber } from '@/utils/json_codec';
+
+import { startServer, type RunningServer } from '../../server/app';
+import { AppModel } from './app_model';
+
+const PHONE = '13800138000';
+const P = {
+  visitorLogin: '/base/clientPost/visitorLogin',
+  refreshToken: '/base/clientPost/refreshToken',
+  tokenInfo: '/base/clientPost/tokenInfo',
+  deviceReport: '/base/appDownloadInfo/add',
+  makeup: '/base/userInfo/makeup',
+  disableUser: '/base/userInfo/disableUser',
+  synCart: '/mall/userCart/synUserCart',
+};
+
+let server: RunningServer;
+let test: TestPlatform;
+let toasts: string[];
+
+beforeAll(async () => {
+  server = await startServer({ port: 0, testMode: true });
+  jest.spyOn(Config, 'mallBaseUrl', 'get').mockReturnValue(server.url);
+});
+afterAll(async () => {
+  jest.restoreAllMocks();
+  await server.close();
+});
+
+beforeEach(async () => {
+  server.control.reset();
+  resetSessionRestart();
+  test = installTestPlatform({ appVersion: '1.2.3' });
+  await StorageManager.init();
+  toasts = [];
+  globalOverlay.dismiss();
+  globalOverlay.addListener(recordToast);
+  httpHooks.toast = (m) => CustomShowDialog.showToast(m);
+});
+afterEach(() => {
+  globalOverlay.removeListener(recordToast);
+  resetHttpHooks();
+  globalOverlay.dismiss();
+  test.dispose();
+});
+
+function recordToast(): void {
+  const box = globalOverlay.current;
+  if (box?.kind === 'toast') toasts.push(box.message);
+}
+
+const count = (path: string) => server.control.requests(path).length;
+const userId = () => StorageManager.getUserInfo()?.userId ?? null;
+
+async function until(what: string, condition: () => boolean, timeoutMs = 5000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 10));
+  }
+  await StorageManager.sharedPreferences.flush();
+}
+
+/** The next run of the app over the same phone storage. */
+async function restart(): Promise<AppModel> {
+  await StorageManager.sharedPreferences.flush();
+  await StorageManager.init();
+  return new AppModel();
+}
+
+async function startSession(model = new AppModel()): Promise<AppModel> {
+  const before = count(P.tokenInfo);
+  await model.initAppData();
+  await until('the token exchange', () => count(P.tokenInfo) > before && userId() !== null);
+  return model;
+}
+
+async function logIn(model: AppModel): Promise<boolean> {
+  const flowNo = await model.userLoginSms(PHONE);
+  expect(flowNo).toEqual(expect.any(String));
+  return model.userLogin(flowNo!, '123456', PHONE);
+}
+
+describe('start', () => {
+  it('first start: visitor login, its records, one device report; a restart refreshes and reports nothing', async () => {
+    await startSession();
+    expect(count(P.visitorLogin)).toBe(1);
+    expect(userId()).toMatch(/^VST/);
+    expect(StorageManager.token).toEqual(expect.any(String));
+    expect(StorageManager.userInfoEntity.userInfo?.userId).toBe(userId());
+    expect(StorageManager.getOssStyle().ossHost).toBe(`${server.url}/static`);
+    expect(StorageManager.getLastVersion()).toBe(10203);
+    await until('the device report', () => count(P.deviceReport) === 1);
+    expect(server.control.lastRequest(P.deviceReport)?.params).toMatchObject({
+      mobileBrand: 'TestBrand',
+      mobileModel: 'Test Model',
+      mobileSeries: 'test-device-0001',
+      mobileOs: 'Android',
+      mobileOsVer: '14',
+      mobileMemo: 'test-device-0001',
+      mobileMemo2: 'Test Model',
+    });
+    expect(server.control.lastRequest(P.tokenInfo)?.params).toMatchObject({ sessionId: 'test-device-0001', mobileOs: 'Android' });
+
+    const visitor = userId();
+    const firstToken = StorageManager.token;
+    const model = await restart();
+    await startSession(model);
+    expect(count(P.refreshToken)).toBe(1);
+    expect(count(P.visitorLogin)).toBe(1);
+    expect(StorageManager.token).not.toBe(firstToken);
+    expect(userId()).toBe(visitor);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(count(P.deviceReport)).toBe(1);
+  });
+
+  it('a stored empty token counts as none: visitor login', async () => {
+    await StorageManager.setToken('');
+    await startSession();
+    expect([count(P.visitorLogin), count(P.refreshToken)]).toEqual([1, 0]);
+  });
+
+  it('without a network: the toast, no request, the records stay', async () => {
+    test.connectivity.connected = false;
+    await new AppModel().initAppData();
+    expect(toasts).toEqual(['请选连接网络']);
+    expect(server.control.requests()).toHaveLength(0);
+  });
+});
+
+describe('login by SMS code', () => {
+  it('a visitor logs in: user records, one cart merge from the visitor to the user, overlay gone', async () => {
+    const model = await startSession();
+    const visitor = userId()!;
+    expect(await logIn(model)).toBe(true);
+    expect(userId()).toMatch(/^UID/);
+    expect(StorageManager.isLogin).toBe(true);
+    expect(globalOverlay.current).toBeNull();
+    await until('the cart merge', () => count(P.synCart) === 1);
+    expect(server.control.lastRequest(P.synCart)?.params).toMatchObject({ visitUserId: visitor, userId: userId() });
+
+    // A user logging in again over a user record merges nothing.
+    expect(await logIn(model)).toBe(true);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(count(P.synCart)).toBe(1);
+  });
+
+  it('a wrong code: false, the server message as the toast, still a visitor', async () => {
+    const model = await startSession();
+    const flowNo = await model.userLoginSms(PHONE);
+    expect(await model.userLogin(flowNo!, '000000', PHONE)).toBe(false);
+    expect(globalOverlay.current).toEqual({ kind: 'toast', message: '验证码错误，请重新输入' });
+    expect(userId()).toMatch(/^VST/);
+  });
+});
+
+describe('logout and deletion', () => {
+  it('logout drops the token and the user records at once, offline too', async () => {
+    const model = await startSession();
+    await logIn(model);
+    server.control.fail({ path: P.visitorLogin, status: 500, reason: 'Server Down' });
+    const notified = jest.fn();
+    model.addListener(notified);
+
+    const answer = model.userLoginOut();
+    expect(StorageManager.token).toBeNull();
+    expect(StorageManager.getUserInfo()).toBeNull();
+    expect(StorageManager.isLogin).toBe(false);
+    expect(await answer).toBe(true);
+    expect(notified).toHaveBeenCalledTimes(1);
+    await until('the failed visitor login', () => count(P.visitorLogin) === 2);
+    expect(StorageManager.getUserInfo()).toBeNull();
+  });
+
+  it('logout then a visitor session; a late refresh of the old session stores nothing', async () => {
+    const model = await startSession();
+    await logIn(model);
+    const userToken = StorageManager.token;
+    // The next start's refresh answers late, after the user has logged out.
+    server.control.fail({ path: P.refreshToken, delayMs: 300, times: 1 });
+    const next = await restart();
+    await next.initAppData();
+    await until('the refresh request', () => count(P.refreshToken) === 1, 1000).catch(() => undefined);
+    await next.userLoginOut();
+    await until('the visitor session', () => (userId() ?? '').startsWith('VST'));
+    await new Promise((r) => setTimeout(r, 500));
+    expect(userId()).toMatch(/^VST/);
+    expect(StorageManager.token).not.toBe(userToken);
+    expect(StorageManager.isLogin).toBe(false);
+  });
+
+  it('deletion closes the account and logs out', async () => {
+    const model = await startSession();
+    await logIn(model);
+    expect(await model.userAccountDelete()).toBe(true);
+    expect(server.control.lastRequest(P.disableUser)?.params).toMatchObject({ userId: expect.stringMatching(/^UID/) });
+    expect(StorageManager.isLogin).toBe(false);
+    await until('the visitor session', () => (userId() ?? '').startsWith('VST'));
+  });
+
+  it('a refused deletion: false, the message, the overlay hidden, still logged in', async () => {
+    const model = await startSession();
+    await logIn(model);
+    server.control.fail({ path: P.disableUser, code: '500', msg: '账号存在未完成订单' });
+    expect(await model.userAccountDelete()).toBe(false);
+    expect(globalOverlay.current).toEqual({ kind: 'toast', message: '账号存在未完成订单' });
+    expect(StorageManager.isLogin).toBe(true);
+  });
+});
+
+describe('during a session', () => {
+  it('an expired login ("40101") mid-session starts a visitor session without a message', async () => {
+    const model = await startSession();
+    await logIn(model);
+    await until('the cart merge', () => count(P.synCart) === 1);
+    await new Promise((r) => setTimeout(r, 50));
+    httpHooks.onLoginExpired = () => model.initAppData();
+    server.control.expireToken(StorageManager.token!);
+    toasts.length = 0;
+    expect(await model.updateUserInfo({ nickName: '小墨' })).toBe(false);
+    await until('the visitor session', () => (userId() ?? '').startsWith('VST'));
+    expect(toasts.filter((t) => t !== '')).toEqual([]);
+    expect(StorageManager.isLogin).toBe(false);
+  });
+
+  it('a profile change sends all seven keys, then stores the changed record', async () => {
+    const model = await startSession();
+    await logIn(model);
+    const exchanges = count(P.tokenInfo);
+    expect(await model.updateUserInfo({ nickName: '小墨' })).toBe(true);
+    const params = server.control.lastRequest(P.makeup)?.params as Record<string, unknown>;
+    expect(Object.keys(params)).toEqual(expect.arrayContaining(['userId', 'headImg', 'nickName', 'birthday', 'constellation', 'gender', 'age']));
+    expect(params).toMatchObject({ nickName: '小墨', headImg: null, age: null, userId: userId() });
+    await until('the new exchange', () => count(P.tokenInfo) > exchanges && StorageManager.getUserInfo()?.nickName === '小墨');
+  });
+
+  it('a profile change without a value sends nothing', async () => {
+    const model = await startSession();
+    expect(await model.updateUserInfo({ nickName: '', headImg: null })).toBe(false);
+    expect(count(P.makeup)).toBe(0);
+  });
+});
+
+describe('version check', () => {
+  let shown: UpgradeDialogArgs[];
+  beforeEach(() => {
+    shown = [];
+    CustomShowDialog.setUpgradeDialog((args) => shown.push(args));
+  });
+  afterEach(() => CustomShowDialog.setUpgradeDialog(null));
+
+  const record = (version: number, forceFlag = '1') => ({
+    version,
+    versionName: '1.2.4',
+    versionDesc: '修复已知问题',
+    downloadUrl: 'https://example.invalid/app',
+    forceFlag,
+  });
+
+  it.each([
+    ['a newer forced version', record(10204, '2'), true, { forced: true, title: '新版本1.2.4' }, null],
+    ['the same version, asked from the settings', record(10203), true, null, '已是最新版本'],
+    ['no version at all, at start', null, false, null, null],
+    ['a record without a version number', { versionName: 'x' }, true, null, null],
+  ])('%s', async (_name, answer, showNoneToast, dialog, toast) => {
+    server.control.setVersion(answer as never);
+    await new AppModel().checkAppInfo({ showNoneToast });
+    if (dialog) expect(shown).toEqual([expect.objectContaining({ ...dialog, releaseNotes: '修复已知问题' })]);
+    else expect(shown).toEqual([]);
+    expect(toasts).toEqual(toast ? [toast] : []);
+    expect(jsonNumber(server.control.lastRequest('/base/version/checkForceVersion')?.params && (server.control.lastRequest('/base/version/checkForceVersion')!.params as Record<string, unknown>).version)).toBe(10203);
+  });
+});
