@@ -1,0 +1,82 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppNavigator } from '@/common/app_navigator';
+import { ImageHelper } from '@/common/image_helper';
+import { RouteName } from '@/common/route_name';
+import type { SpuInfoEntity } from '@/model';
+import { jsonNumberText } from '@/utils/json_codec';
+import { amountText } from '@/ui/widget/amount_text';
+
+/** The price text of a goods card: the amount with two decimals, no currency sign. */
+export function getSellPrice(goods: SpuInfoEntity): string {
+  return amountText(goods.showSellPrice);
+}
+
+/** The card of one goods item in the goods grids; a tap opens its goods page. */
+export function GoodsItem({ goods }: { goods: SpuInfoEntity }) {
+  return buildGood(goods);
+}
+
+export function buildGood(goods: SpuInfoEntity) {
+  // The server always sends the count; a missing one reads as nobody yet.
+  const buyers = jsonNumberText(goods.sellCount) ?? '0';
+  return (
+    <Pressable
+      testID="goods-item"
+      accessibilityRole="button"
+      style={styles.card}
+      onPress={() => {
+        void AppNavigator.push(RouteName.skuDetail, { spuCode: goods.spuCode });
+      }}
+    >
+      <View style={styles.picture}>
+        {ImageHelper.cachedNetworkImageMiddle(goods.showPicUrl, {
+          width: '100%',
+          height: '100%',
+          holderWidth: 170,
+          holderHeight: 170,
+          fit: 'cover',
+        })}
+      </View>
+      <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+        {goods.spuTitle ?? ''}
+      </Text>
+      <View style={styles.priceRow}>
+        <Text style={styles.price}>{getSellPrice(goods)}</Text>
+        <Text style={styles.buyers}>{`${buyers}人付款`}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 5,
+    marginHorizontal: 5,
+    alignItems: 'flex-start',
+    overflow: 'hidden',
+  },
+  picture: {
+    width: '100%',
+    aspectRatio: 1,
+    borderTopLeftRadius: 5,
+    borderTopRightRadius: 5,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { fontSize: 13, color: '#252526', marginLeft: 8, marginTop: 8, marginRight: 8 },
+  priceRow: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-end',
+    paddingLeft: 8,
+    paddingTop: 8,
+    paddingRight: 9,
+    paddingBottom: 10,
+  },
+  price: { fontSize: 16, color: '#FF1954' },
+  buyers: { fontSize: 10, color: '#89898C' },
+});
