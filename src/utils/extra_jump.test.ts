@@ -1,0 +1,55 @@
+import { Config } from '@/common/config';
+import { ExtraJump, type NavigationTarget } from '@/utils/extra_jump';
+
+function recorder(): NavigationTarget & { pushed: { name: string; params: unknown }[] } {
+  const pushed: { name: string; params: unknown }[] = [];
+  return {
+    pushed,
+    dispatch(action) {
+      expect(action.type).toBe('PUSH');
+      const payload = action.payload as { name: string; params: unknown };
+      pushed.push({ name: payload.name, params: payload.params });
+    },
+  };
+}
+
+describe('ExtraJump.mallJump', () => {
+  it.each([
+    ['/skuDetail/SPU001', 'skuDetail', { spuCode: 'SPU001' }],
+    ['/skuList/category/C01/%E5%86%85%E8%A1%A3', 'skuList', { categoryCode: 'C01', categoryName: '内衣' }],
+    ['/skuList/keyword/x/%E7%A6%8F', 'skuList', { spuTitle: '福' }],
+    ['/skuList/keyword/x/a+b', 'skuList', { spuTitle: 'a+b' }],
+    ['/mall', 'tab', {}],
+    [
+      'https://h5.example.cn/act',
+      'webViewWidgetPage',
+      { url: 'https://h5.example.cn/act', needCall: true, barTitle: '活动', picUrl: 'p.jpg' },
+    ],
+    [
+      '/about',
+      'webViewWidgetPage',
+      { url: Config.shareUrlBase + '/about', needCall: true, barTitle: '活动', picUrl: 'p.jpg' },
+    ],
+  ])('%s opens %s', (link, name, params) => {
+    const nav = recorder();
+    ExtraJump.mallJump(nav, link, 'p.jpg', '活动');
+    expect(nav.pushed).toEqual([{ name, params }]);
+  });
+
+  it.each([
+    [null],
+    [''],
+    ['/skuList/brand/1'],
+    ['/skuList/keyword/%E7%A6%8F'],
+    ['/skuDetail'],
+    ['/skuList/category/C01/%E5%86'],
+  ])('%p opens nothing', (link) => {
+    const nav = recorder();
+    expect(() => ExtraJump.mallJump(nav, link, '', '')).not.toThrow();
+    expect(nav.pushed).toEqual([]);
+  });
+
+  it('does nothing before the app navigator is ready', () => {
+    expect(() => ExtraJump.mallJump(null, '/mall', '', '')).not.toThrow();
+  });
+});
