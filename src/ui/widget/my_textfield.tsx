@@ -9,25 +9,14 @@ import {
   TextInput,
   type TextStyle,
   View,
-  type ViewStyle,
 } from 'react-native';
+
+import { type EdgeInsets, insetsStyle } from '@/ui/helper/edge_insets';
 
 import { type FocusNode, limitText, type TextEditingController } from './text_controllers';
 
-export type Insets = { top?: number; bottom?: number; left?: number; right?: number };
-
 /** Half-transparent brand red: the cursor and the selection of every field. */
 const CURSOR_COLOR = 'rgba(255,25,84,0.5)';
-
-function paddingStyle(insets: Insets | undefined): ViewStyle | undefined {
-  if (!insets) return undefined;
-  return {
-    paddingTop: insets.top ?? 0,
-    paddingBottom: insets.bottom ?? 0,
-    paddingLeft: insets.left ?? 0,
-    paddingRight: insets.right ?? 0,
-  };
-}
 
 function lineHeightOf(style: StyleProp<TextStyle>): number {
   const flat = StyleSheet.flatten(style) ?? {};
@@ -83,7 +72,7 @@ export type MyTextFieldProps = {
   labelStyle?: StyleProp<TextStyle>;
   labelText: string;
   valueStyle?: StyleProp<TextStyle>;
-  contentPadding?: Insets;
+  contentPadding?: EdgeInsets;
   focusNode: FocusNode;
   controller?: TextEditingController;
   testID?: string;
@@ -131,7 +120,7 @@ export function MyTextField(props: MyTextFieldProps) {
           minHeight: (minLines ?? 1) * lineHeight,
           maxHeight: maxLines * lineHeight,
         },
-        paddingStyle(props.contentPadding),
+        insetsStyle('padding', props.contentPadding),
         props.valueStyle,
       ]}
     />
@@ -185,7 +174,7 @@ export type MyTextFormFieldProps = {
   hintText: string;
   valueStyle: StyleProp<TextStyle>;
   value?: string;
-  contentPadding: Insets;
+  contentPadding: EdgeInsets;
   focusNode: FocusNode;
   validator: (text: string) => string | null | undefined;
   onTab?: () => void;
@@ -247,7 +236,7 @@ export function MyTextFormField(props: MyTextFormFieldProps) {
       style={[
         styles.input,
         multiline && { minHeight: lineHeight, maxHeight: maxLines * lineHeight },
-        paddingStyle(props.contentPadding),
+        insetsStyle('padding', props.contentPadding),
         props.valueStyle,
       ]}
     />
