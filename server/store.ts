@@ -4,8 +4,11 @@ import { randomBytes, randomInt } from 'node:crypto';
 
 import { deepCopy, isJsonObject } from './codec';
 import type { JsonObject, JsonValue } from './codec';
-import { formatTime } from './clock';
+import { DAY, formatTime } from './clock';
 import { loadFixtures } from './fixtures';
+import { buildOrder, couponCopy, hobbyRecord, viewRecord } from './builders';
+import type { CartLine } from './builders';
+import { applyOrderStatus } from './ops/trade_state';
 import type { Fixtures } from './fixtures';
 import { ROLE_INFO_KEYS, USER_INFO_KEYS, shaped } from './records';
 
@@ -49,7 +52,7 @@ export class Store {
   deviceReports: JsonObject[] = [];
   spus = new Map<string, JsonObject>();
   skus = new Map<string, SkuRef>();
-  carts = new Map<string, JsonObject[]>();
+  carts = new Map<string, CartLine[]>();
   orders = new Map<string, JsonObject>();
   payFlows = new Map<string, JsonObject>();
   addresses = new Map<string, JsonObject[]>();
@@ -120,13 +123,74 @@ export class Store {
         linkedVisitors: new Set(),
       });
       if (phone) this.phoneIndex.set(phone, userId);
-      const list = (key: string) => ((seed[key] as JsonObject[] | undefined) ?? []).map((r) => deepCopy(r));
-      this.addresses.set(userId, list('addresses'));
-      this.userCoupons.set(userId, list('coupons'));
-      this.hobbies.set(userId, list('hobbies'));
-      this.views.set(userId, list('views'));
-      this.carts.set(userId, list('cart'));
-      for (const order of list('orders')) this.orders.set(order.tradeNo as string, order);
+      this.seedRecords(userId, seed);
+    }
+  }
+
+  /** Expands a seed user's short records (orders, coupons, favourites, history, cart). */
+  private seedRecords(userId: string, seed: JsonObject): void {
+    const now = Date.now();
+    const items = (key: string) => ((seed[key] as JsonObject[] | undefined) ?? []).filter(isJsonObject);
+    const addresses = items('addresses').map((a) => deepCopy(a));
+    this.addresses.set(userId, addresses);
+    const templates = new Map(this.fixtures.coupons.map((c) => [c.couponCode as string, c]));
+    this.userCoupons.set(
+      userId,
+      items('coupons').flatMap((c) => {
+        const t = templates.get(c.couponCode as string);
+        return t ? [couponCopy(this, t, userId, c.status as string, now - 3 * DAY)] : [];
+      }),
+    );
+    const ago = (r: JsonObject) => now - Number(r.daysAgo ?? 0) * DAY - 3600 * 1000;
+    this.hobbies.set(
+      userId,
+      items('hobbies').flatMap((h) => {
+        const spu = this.spus.get(h.spuCode as string);
+        return spu ? [hobbyRecord(this, spu, userId, ago(h))] : [];
+      }),
+    );
+    this.views.set(
+      userId,
+      items('views').flatMap((v) => {
+        const spu = this.spus.get(v.spuCode as string);
+        return spu ? [viewRecord(this, spu, userId, ago(v))] : [];
+      }),
+    );
+    this.carts.set(
+      userId,
+      items('cart').map((c) => ({
+        id: this.nextId('cart'),
+        userId,
+        skuCode: c.skuCode as string,
+        skuCount: Number(c.skuCount),
+        gmtCreate: formatTime(now - DAY),
+      })),
+    );
+    for (const o of items('orders')) {
+      const address = addresses.find((a) => a.id === o.addressId) ?? addresses[0];
+      const lines = ((o.lines as [string, number][] | undefined) ?? []).flatMap(([code, count]) => {
+        const ref = this.sku(code);
+        return ref ? [{ ref, count, cartId: null }] : [];
+      });
+      const createdAt = ago(o);
+      const order = buildOrder(this, {
+        userId,
+        tradeNo: o.tradeNo as string,
+        createdAt,
+        lines,
+        receiveName: (address?.name as string) ?? '',
+        receivePhone: (address?.phone as string) ?? '',
+        receiveDistrictCode: (address?.districtCode as string) ?? '',
+        receiveAddressDetail: (address?.address as string) ?? '',
+        receiveAddressCity: address ? `${address.provName} ${address.cityName} ${address.districtName}` : '',
+        tradeMemo: '',
+        devsn: null,
+        devflag: 'IOS_S',
+        appver: '1.0.0',
+      });
+      this.orders.set(order.tradeNo as string, order);
+      applyOrderStatus(this, order.tradeNo as string, o.status as string, createdAt + 2 * DAY);
+      if (typeof o.commentFlag === 'string') order.commentFlag = o.commentFlag;
     }
   }
 

@@ -96,3 +96,13 @@ export function objectParam(value: JsonValue | undefined): JsonObject | null {
 }
 
 export const ok = (data: JsonValue = null, msg?: string): OpResult => ({ data, msg });
+
+/**
+ * For reads that work without a login: the token's user when there is one. A request that
+ * names a user in `key` must carry that user's token.
+ */
+export function namedOrOptionalUser(ctx: OpContext, key: string): UserRec | null {
+  const named = paramText(ctx.params[key]);
+  if (named === null || named === '') return optionalUser(ctx);
+  return ownUser(ctx, key);
+}

@@ -1,7 +1,10 @@
+import { contentOps } from './content';
 import type { OpTable } from './context';
+import { couponOps } from './coupons';
+import { goodsOps } from './goods';
 import { sessionOps } from './session';
 
 /** Every API operation by its path. */
 export function allOps(): OpTable {
-  return { ...sessionOps };
+  return { ...sessionOps, ...contentOps, ...goodsOps, ...couponOps };
 }

@@ -1,16 +1,140 @@
-// Order and pay-flow state changes shared by the operations and the test control.
+// Order and pay-flow state changes shared by the operations, the seed data and the test control.
+import { deepCopy, jsonNumber, money } from '../codec';
+import type { JsonObject } from '../codec';
+import { MINUTE, formatTime } from '../clock';
+import { buildDelivery } from '../builders';
+import { ApiError, Codes } from '../protocol';
 import type { Store } from '../store';
 
-export function settlePayFlow(store: Store, flowNo: string, status: string): void {
-  void store;
-  void flowNo;
-  void status;
-  throw new Error('pay flows are not served yet');
+export const STATUS_TEXT: Record<string, string> = {
+  '1': '未付款',
+  '2': '待发货',
+  '3': '待签收',
+  '4': '已完成',
+  '5': '退货申请中',
+  '6': '退货中',
+  '7': '已退货',
+  '8': '已取消',
+};
+
+/** An unpaid order closes 30 minutes after it was made. */
+export const PAY_WINDOW_MS = 30 * MINUTE;
+
+function parseTime(text: unknown): number {
+  if (typeof text !== 'string') return 0;
+  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text);
+  if (!m) return 0;
+  return Date.UTC(+m[1], +m[2] - 1, +m[3], +m[4] - 8, +m[5], +m[6]);
 }
 
-export function applyOrderStatus(store: Store, tradeNo: string, status: string): void {
-  void store;
-  void tradeNo;
-  void status;
-  throw new Error('orders are not served yet');
+function restock(store: Store, order: JsonObject): void {
+  for (const line of (order.details as JsonObject[] | null) ?? []) {
+    const ref = store.sku(line.skuCode as string);
+    if (!ref) continue;
+    const count = jsonNumber(line.skuCount) ?? 0;
+    ref.sku.skuStock = (jsonNumber(ref.sku.skuStock) ?? 0) + count;
+  }
+}
+
+export function cancelOrder(store: Store, order: JsonObject, reason: string, at = Date.now()): void {
+  if (order.tradeStatus !== '1') return;
+  order.tradeStatus = '8';
+  order.tradeShowStatus = '8';
+  order.gmtCancel = formatTime(at);
+  order.cancelReason = reason;
+  restock(store, order);
+  for (const flow of store.payFlows.values()) {
+    if (flow.tradeNo === order.tradeNo && flow.flowStatus === '1') flow.flowStatus = '3';
+  }
+}
+
+/** Closes the order when its pay window has passed; answers the order. */
+export function refreshOrder(store: Store, order: JsonObject, now = Date.now()): JsonObject {
+  if (order.tradeStatus === '1' && now - parseTime(order.gmtCreate) > PAY_WINDOW_MS) {
+    cancelOrder(store, order, '超时未支付，订单已自动取消', parseTime(order.gmtCreate) + PAY_WINDOW_MS);
+  }
+  return order;
+}
+
+export function markPaid(store: Store, order: JsonObject, flow: JsonObject | null, at = Date.now()): void {
+  if (order.tradeStatus !== '1') return;
+  order.tradeStatus = '2';
+  order.tradeShowStatus = '2';
+  order.gmtPay = formatTime(at);
+  order.actPayPrice = money(jsonNumber(order.shouldPayPrice) ?? 0);
+  if (flow) {
+    order.payFlowNo = flow.flowNo;
+    order.payInfo = deepCopy(flow);
+  }
+  for (const line of (order.details as JsonObject[] | null) ?? []) {
+    const ref = store.sku(line.skuCode as string);
+    if (!ref) continue;
+    const count = jsonNumber(line.skuCount) ?? 0;
+    ref.sku.sellCount = (jsonNumber(ref.sku.sellCount) ?? 0) + count;
+    ref.spu.sellCount = (jsonNumber(ref.spu.sellCount) ?? 0) + count;
+  }
+}
+
+export function markShipped(store: Store, order: JsonObject, at = Date.now()): void {
+  order.tradeStatus = '3';
+  order.tradeShowStatus = '3';
+  order.gmtDelivery = formatTime(at);
+  order.deliveryInfo = [buildDelivery(store, order, at, false)];
+}
+
+export function markReceived(store: Store, order: JsonObject, at = Date.now()): void {
+  const shipped = Array.isArray(order.deliveryInfo) && order.deliveryInfo.length > 0;
+  const shippedAt = shipped ? parseTime(order.gmtDelivery) || at - 86400000 : at - 86400000;
+  order.tradeStatus = '4';
+  order.tradeShowStatus = '4';
+  order.gmtReceive = formatTime(at);
+  if (!order.gmtDelivery) order.gmtDelivery = formatTime(shippedAt);
+  order.deliveryInfo = [buildDelivery(store, order, shippedAt, true)];
+}
+
+/** Moves an order to a status, adding what the steps on the way would have added. */
+export function applyOrderStatus(store: Store, tradeNo: string, status: string, at = Date.now()): void {
+  const order = store.orders.get(tradeNo);
+  if (!order) throw new ApiError(Codes.notFound, '订单不存在');
+  if (!STATUS_TEXT[status]) throw new Error(`unknown order status ${status}`);
+  if (status === '8') {
+    if (order.tradeStatus === '1') cancelOrder(store, order, '用户取消', at);
+    else order.tradeStatus = '8';
+    return;
+  }
+  if (status === '1') {
+    order.tradeStatus = '1';
+    order.tradeShowStatus = '1';
+    return;
+  }
+  if (order.tradeStatus === '1') markPaid(store, order, null, at - 2 * 86400000);
+  if (status === '2') return;
+  if (status === '3') {
+    markShipped(store, order, at - 86400000);
+    return;
+  }
+  if (status === '4') {
+    markReceived(store, order, at);
+    return;
+  }
+  order.tradeStatus = status;
+  order.tradeShowStatus = status;
+}
+
+export function settlePayFlow(store: Store, flowNo: string, status: string, at = Date.now()): void {
+  const flow = store.payFlows.get(flowNo);
+  if (!flow) throw new ApiError(Codes.notFound, '支付流水不存在');
+  if (status !== '2' && status !== '3' && status !== '1') throw new Error(`unknown flow status ${status}`);
+  flow.flowStatus = status;
+  if (status === '2') {
+    flow.gmtPay = formatTime(at);
+    flow.actPayAmount = flow.amount;
+    flow.respCode = 'SUCCESS';
+    flow.respMsg = '支付成功';
+    const order = store.orders.get(flow.tradeNo as string);
+    if (order) markPaid(store, order, flow, at);
+  } else if (status === '3') {
+    flow.respCode = 'FAIL';
+    flow.respMsg = '支付失败';
+  }
 }
