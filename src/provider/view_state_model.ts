@@ -96,6 +96,8 @@ export class ViewStateModel extends ChangeNotifier {
   }
 }
 
+export { printErrorStack } from './debug_log';
+
 /** The stack trace of a caught value, when it carries one. */
 export function stackOf(error: unknown): string | null {
   return error instanceof Error && typeof error.stack === 'string' ? error.stack : null;

@@ -76,10 +76,15 @@ async function restart(): Promise<AppModel> {
   return new AppModel();
 }
 
+/** Starts the session and waits until its user record is stored. */
 async function startSession(model = new AppModel()): Promise<AppModel> {
-  const before = count(P.tokenInfo);
-  await model.initAppData();
-  await until('the token exchange', () => count(P.tokenInfo) > before && userId() !== null);
+  const stores = jest.spyOn(StorageManager, 'setUserInfo');
+  try {
+    await model.initAppData();
+    await until('the stored user record', () => stores.mock.calls.length > 0);
+  } finally {
+    stores.mockRestore();
+  }
   return model;
 }
 
@@ -120,6 +125,20 @@ describe('start', () => {
     expect(userId()).toBe(visitor);
     await new Promise((r) => setTimeout(r, 100));
     expect(count(P.deviceReport)).toBe(1);
+  });
+
+  it.each([
+    ['no style', {}],
+    ['an empty style', { ossStyleStr: '' }],
+    ['an unreadable style', { ossStyleStr: 'bm90IGEgY2lwaGVy' }],
+  ])('an exchange with %s keeps the stored style and still stores the session', async (_name, style) => {
+    await startSession();
+    const before = StorageManager.getOssStyle().toJson();
+    const data = { userInfo: { userId: 'VST-other', roleId: 1 }, ...style };
+    server.control.fail({ path: P.tokenInfo, code: '200', msg: 'ok', data, times: 1 });
+    await startSession(await restart());
+    expect(userId()).toBe('VST-other');
+    expect(StorageManager.getOssStyle().toJson()).toEqual(before);
   });
 
   it('a stored empty token counts as none: visitor login', async () => {

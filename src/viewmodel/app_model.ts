@@ -212,8 +212,13 @@ export class AppModel extends ViewStateModel {
 
     const styleText = entity.ossStyleStr;
     if (styleText) {
-      const plain = aesDecrypt(styleText, loginKeyHex());
-      void StorageManager.setOssStyle(OssStyleEntity.fromJson(parseJson(plain)));
+      // An unreadable style keeps the stored one; the session itself is in place.
+      try {
+        const plain = aesDecrypt(styleText, loginKeyHex());
+        void StorageManager.setOssStyle(OssStyleEntity.fromJson(parseJson(plain)));
+      } catch (e) {
+        logger.error('图片样式无法读取', e);
+      }
     }
   }
 
