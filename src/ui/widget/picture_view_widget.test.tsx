@@ -24,12 +24,14 @@ function show(args?: Record<string, unknown>) {
   );
 }
 
-const current = () => screen.getByTestId('picture-view').props.accessibilityValue.now;
+const current = () => screen.getByTestId('picture-view').props['aria-valuenow'];
 
 function pan(dx: number, dy: number) {
   act(() => {
     fireGestureHandler(getByGestureTestId('picture-pan'), [
       { state: State.BEGAN, translationX: 0, translationY: 0 },
+      // browsers report the activation before any movement
+      { state: State.ACTIVE, translationX: 0, translationY: 0 },
       { state: State.ACTIVE, translationX: dx / 2, translationY: dy / 2 },
       { state: State.ACTIVE, translationX: dx, translationY: dy },
       { state: State.END, translationX: dx, translationY: dy, velocityX: 0, velocityY: 0 },

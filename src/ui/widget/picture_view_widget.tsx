@@ -72,7 +72,8 @@ function PicturePage({ pic, active, scale, offsetX, offsetY, dragX, dragY, width
   );
   return (
     <View style={[styles.page, { width }]} testID={testID} accessibilityState={{ selected: active }}>
-      <Animated.View style={[styles.fill, moving]}>
+      {/* The body takes every touch; a web <img> would otherwise start a native drag. */}
+      <Animated.View style={[styles.fill, styles.untouchable, moving]}>
         {load === 'failed' ? (
           <View style={styles.center} testID={`${testID}-error`}>
             {ImageHelper.errorPlaceHolder(200, 200)}
@@ -133,6 +134,8 @@ export function PictureViewWidgetState({ pics, currentIndex }: PictureViewArgs) 
     .onUpdate((e) => {
       if (closing.value) return;
       if (mode.value === 0) {
+        // The first report may carry no movement yet: decide the axis once there is some.
+        if (e.translationX === 0 && e.translationY === 0) return;
         if (scale.value > 1.01) mode.value = 3;
         else mode.value = Math.abs(e.translationX) > Math.abs(e.translationY) ? 1 : 2;
       }
@@ -218,7 +221,7 @@ export function PictureViewWidgetState({ pics, currentIndex }: PictureViewArgs) 
       <Animated.View style={[StyleSheet.absoluteFill, styles.black, backdrop]} />
       {MyAppBar.buildSafeAppBar({ bgColor: '#000000' })}
       <GestureDetector gesture={gesture}>
-        <View style={styles.body} testID="picture-view" accessibilityValue={{ min: 0, max: count, now: index }}>
+        <View style={styles.body} testID="picture-view" aria-valuemin={0} aria-valuemax={count} aria-valuenow={index}>
           <Animated.View style={[styles.row, { width: width * Math.max(count, 1) }, row]}>
             {pics.map((pic, i) => (
               <PicturePage
@@ -254,5 +257,6 @@ const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row' },
   page: { height: '100%', overflow: 'hidden' },
   fill: { flex: 1, width: '100%', height: '100%' },
+  untouchable: { pointerEvents: 'none' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
