@@ -270,4 +270,8 @@ export const mallHttp = {
   ): Promise<MallResponse> {
     return mallHttp.instance.post(path, queryParameters, options);
   },
+  /** Replaces the single client, e.g. to point it at a test server; no options: back to the default. */
+  reset(options?: MallHttpOptions): void {
+    shared = options ? new MallHttp(options) : null;
+  },
 };

@@ -1,0 +1,96 @@
+import {
+  dataNumber,
+  dataText,
+  listConversion,
+  objectResult,
+  rowList,
+  statusFlag,
+  topList,
+} from '@/common/controller/result';
+import type { MallResponse } from '@/common/http/mall_http';
+import { HotkeyEntity } from '@/model';
+import { parseJson, type JsonObject } from '@/utils/json_codec';
+
+function answer(envelopeJson: string, status = 200): MallResponse {
+  return { status, statusText: 'OK', headers: {}, data: parseJson(envelopeJson) as JsonObject };
+}
+
+const ok = (rest: string) => answer(`{"code":"200","msg":"",${rest}}`);
+
+describe('result kinds', () => {
+  it.each([
+    ['an object', '"data":{"keyword":"福"}', '福'],
+    ['null', '"data":null', Error],
+    ['an array', '"data":[]', Error],
+  ])('object result from %s', (_name, rest, expected) => {
+    if (expected === Error) expect(() => objectResult(ok(rest), HotkeyEntity)).toThrow();
+    else expect(objectResult(ok(rest), HotkeyEntity).keyword).toBe(expected);
+  });
+
+  it.each([
+    ['rows of objects', '"data":{"rows":[{"keyword":"a"},{"keyword":"b"}]}', ['a', 'b']],
+    ['an empty array', '"data":{"rows":[]}', []],
+    ['no rows', '"data":{"total":0}', null],
+    ['rows as a text holding an array', '"data":{"rows":"[{\\"keyword\\":\\"c\\"}]"}', ['c']],
+    ['rows with a non-object element', '"data":{"rows":[{"keyword":"a"},3]}', null],
+    ['rows that are an object', '"data":{"rows":{"keyword":"a"}}', null],
+    ['rows as an empty text', '"data":{"rows":""}', null],
+    ['an element the reader refuses', '"data":{"rows":[{"id":"7"}]}', null],
+  ])('row list from %s', (_name, rest, expected) => {
+    const list = rowList(ok(rest), HotkeyEntity);
+    expect(list === null ? null : list.map((e) => e.keyword)).toEqual(expected);
+  });
+
+  it('row list fails when data is not an object', () => {
+    expect(() => rowList(ok('"data":null'), HotkeyEntity)).toThrow();
+  });
+
+  it('top list reads the envelope’s own list, not data', () => {
+    expect(topList(ok('"data":null,"list":[{"keyword":"a"}]'), HotkeyEntity)?.map((e) => e.keyword)).toEqual([
+      'a',
+    ]);
+    expect(topList(ok('"data":[{"keyword":"a"}]'), HotkeyEntity)).toBeNull();
+  });
+
+  it.each([
+    [200, true],
+    [201, false],
+  ])('status flag of status %i is %s', (status, expected) => {
+    expect(statusFlag(answer('{"code":"200","data":false}', status))).toBe(expected);
+  });
+
+  it.each([
+    ['a text', '"data":"tok"', 'tok'],
+    ['null', '"data":null', null],
+    ['absent', '"msg2":1', null],
+  ])('data text from %s', (_name, rest, expected) => {
+    expect(dataText(ok(rest))).toBe(expected);
+  });
+
+  it('data text fails for a number', () => {
+    expect(() => dataText(ok('"data":12'))).toThrow();
+  });
+
+  it.each([
+    ['the number 8', '"data":8', 8],
+    ['the number 8.0', '"data":8.0', 8],
+    ['the number 12.5', '"data":12.5', 12.5],
+    ['the text 12.50', '"data":"12.50"', 12.5],
+    ['the text 8', '"data":"8"', 8],
+  ])('data number from %s', (_name, rest, expected) => {
+    expect(dataNumber(ok(rest))).toBe(expected);
+  });
+
+  it.each([
+    ['null', '"data":null'],
+    ['a non-number text', '"data":"免运费"'],
+    ['a boolean', '"data":true'],
+  ])('data number fails for %s', (_name, rest) => {
+    expect(() => dataNumber(ok(rest))).toThrow();
+  });
+
+  it('list conversion of nothing is null', () => {
+    expect(listConversion(null, HotkeyEntity)).toBeNull();
+    expect(listConversion(undefined, HotkeyEntity)).toBeNull();
+  });
+});
