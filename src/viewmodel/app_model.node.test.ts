@@ -225,12 +225,15 @@ describe('logout and deletion', () => {
     await until('the visitor session', () => (userId() ?? '').startsWith('VST'));
   });
 
-  it('a refused deletion: false, the message, the overlay hidden, still logged in', async () => {
+  it.each([
+    ['refused with a message', { code: '500', msg: '账号存在未完成订单' }, { kind: 'toast', message: '账号存在未完成订单' }],
+    ['answered false (status 201)', { code: '200', msg: 'ok', status: 201 }, null],
+  ])('a deletion %s: false, the progress box gone, still logged in', async (_name, rule, overlay) => {
     const model = await startSession();
     await logIn(model);
-    server.control.fail({ path: P.disableUser, code: '500', msg: '账号存在未完成订单' });
+    server.control.fail({ path: P.disableUser, ...rule });
     expect(await model.userAccountDelete()).toBe(false);
-    expect(globalOverlay.current).toEqual({ kind: 'toast', message: '账号存在未完成订单' });
+    expect(globalOverlay.current).toEqual(overlay);
     expect(StorageManager.isLogin).toBe(true);
   });
 });
