@@ -1,5 +1,7 @@
 // The web-view bridge without the view: who may use it, what a message means, and the
 // text of the page initialisation call. Both web-view variants feed this module.
+import { WebViewEntity } from '@/model';
+import { parseJson } from '@/utils/json_codec';
 
 /** The one channel the store's pages post to. */
 export const BRIDGE_CHANNEL = 'callKelvra';
@@ -67,23 +69,20 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 }
 
 /**
- * Reads the text a page posted. Only a JSON object with a text `method` and an object (or
- * absent/null) `data` is a message; anything else gives null and is dropped.
+ * Reads the text a page posted into a `WebViewEntity`. Only a JSON object with a text `method`
+ * and an object (or absent/null) `data` is a message; anything else gives null and is dropped.
  */
 export function parseBridgeMessage(text: unknown): BridgeMessage | null {
   if (typeof text !== 'string') return null;
-  let decoded: unknown;
   try {
-    // Page text, not server data: only texts are read from it, so number forms do not matter.
-    decoded = JSON.parse(text);
+    const decoded = parseJson(text);
+    if (!isPlainObject(decoded)) return null;
+    const entity = WebViewEntity.fromMap(decoded);
+    if (entity.method === null) return null;
+    return { method: entity.method, data: entity.data };
   } catch {
     return null;
   }
-  if (!isPlainObject(decoded)) return null;
-  const { method, data } = decoded;
-  if (typeof method !== 'string') return null;
-  if (data !== undefined && data !== null && !isPlainObject(data)) return null;
-  return { method, data: isPlainObject(data) ? data : null };
 }
 
 /** What the page does for each message. */
