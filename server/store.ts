@@ -55,6 +55,8 @@ export class Store {
   carts = new Map<string, CartLine[]>();
   orders = new Map<string, JsonObject>();
   payFlows = new Map<string, JsonObject>();
+  /** Pay flow number -> the user who made it (kept apart so the records stay in their shape). */
+  payFlowOwner = new Map<string, string>();
   addresses = new Map<string, JsonObject[]>();
   hobbies = new Map<string, JsonObject[]>();
   views = new Map<string, JsonObject[]>();
@@ -81,6 +83,7 @@ export class Store {
     this.carts.clear();
     this.orders.clear();
     this.payFlows.clear();
+    this.payFlowOwner.clear();
     this.addresses.clear();
     this.hobbies.clear();
     this.views.clear();

@@ -3,7 +3,7 @@ import { deepCopy, jsonNumber, paramNumber } from '../codec';
 import type { JsonObject, JsonValue } from '../codec';
 import { formatDate, formatTime } from '../clock';
 import { hobbyRecord, spuBrief, spuView, viewRecord } from '../builders';
-import { ApiError, Codes } from '../protocol';
+import { ApiError, Codes, forbidden } from '../protocol';
 import type { Store, UserRec } from '../store';
 import { couponApplies, couponTemplateView } from './coupons';
 import { int, namedOrOptionalUser, ok, ownUser, pageOf, paged, requireText, rowsOf, text } from './context';
@@ -210,7 +210,11 @@ export const goodsOps: OpTable = {
     }
     const id = int(ctx, 'id');
     const i = list.findIndex((v) => v.id === id);
-    if (i < 0) throw new ApiError(Codes.notFound, '浏览记录不存在');
+    if (i < 0) {
+      const elsewhere = [...ctx.store.views.values()].some((l) => l.some((v) => v.id === id));
+      if (elsewhere) throw forbidden();
+      throw new ApiError(Codes.notFound, '浏览记录不存在');
+    }
     list.splice(i, 1);
     return ok(true, '删除成功');
   },
