@@ -18,7 +18,7 @@ export interface ControllerTestSession {
   request(path: string): { query: Record<string, string>; params: JsonValue; plain: string | null };
   /** A visitor session; answers the visitor's user id. */
   visitor(): Promise<string>;
-  /** A logged-in user (SMS login); answers the user id. */
+  /** A logged-in user (SMS login from the current session); answers the user id. */
   user(phone?: string): Promise<string>;
   close(): Promise<void>;
 }
@@ -51,7 +51,6 @@ export async function openControllerTestSession(): Promise<ControllerTestSession
       return adopt((await BaseController.visitLogin())!);
     },
     async user(phone = '13800138000') {
-      await StorageManager.setToken(null);
       const cipher = LoginCipher.encrypt(phone);
       const flowNo = await BaseController.userLoginSms({ phone: cipher });
       const code = server.control.smsCode(phone);
