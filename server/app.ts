@@ -311,7 +311,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       return;
     }
     if (pathname === '/h5' || pathname.startsWith('/h5/')) {
-      if (serveH5(pathname, req, res)) return;
+      if (serveH5(pathname, req, res, store)) return;
     }
     if (!secondOrigin) {
       if (pathname.startsWith('/__test__/') && testMode) {

@@ -38,8 +38,9 @@ export function pictureSpec(path: string, registry: JsonObject): PictureSpec {
 
 export function pictureSvg(spec: PictureSpec): string {
   const { width: w, height: h } = spec;
-  const size = Math.max(20, Math.round(Math.min(w / Math.max(spec.label.length, 4), h / 4)));
   const lines = spec.label.split('\n');
+  const longest = Math.max(4, ...lines.map((l) => l.length));
+  const size = Math.max(20, Math.round(Math.min((w * 0.85) / longest, h / (lines.length + 2))));
   const text = lines
     .map(
       (line, i) =>

@@ -1,0 +1,71 @@
+import { startServer } from './app';
+import type { RunningServer } from './app';
+import type { JsonObject } from './codec';
+import { callApi, loginAs } from './test_client';
+
+let server: RunningServer;
+
+beforeAll(async () => {
+  server = await startServer({ port: 0, testMode: true, h5SecondPort: 0 });
+});
+afterAll(() => server.close());
+beforeEach(() => server.control.reset());
+
+describe('store web pages', () => {
+  it.each(['/h5/', '/h5/bridge', '/h5/about'])('serves %s with the bridge and initH5 on both origins', async (path) => {
+    for (const origin of [server.url, server.h5SecondUrl!]) {
+      const res = await fetch(origin + path);
+      const html = await res.text();
+      expect(res.status).toBe(200);
+      expect(html).toContain('callKelvra');
+      expect(html).toContain('window.initH5 = function');
+    }
+  });
+
+  it('serves the API only on the main origin', async () => {
+    const second = await callApi(server.h5SecondUrl!, '/base/clientPost/visitorLogin');
+    expect(second.status).toBe(404);
+  });
+});
+
+describe('object storage', () => {
+  async function upload(policy: JsonObject, key: string, fileName: string) {
+    const form = new FormData();
+    form.append('name', fileName);
+    form.append('key', key);
+    form.append('policy', policy.policy as string);
+    form.append('OSSAccessKeyId', policy.accessid as string);
+    form.append('success_action_status', '200');
+    form.append('signature', policy.signature as string);
+    form.append('callback', policy.callback as string);
+    form.append('file', new Blob([Buffer.from('fake-jpeg-bytes')], { type: 'image/jpeg' }), fileName);
+    return fetch(policy.host as string, { method: 'POST', body: form });
+  }
+
+  it('takes a form under the policy and shows the picture at the style host + "/" + file name', async () => {
+    const { token } = await loginAs(server.url, '13912345678');
+    const policy = (await callApi(server.url, '/base/oss/ossAuth', {}, { token })).body.data as JsonObject;
+    const res = await upload(policy, `${policy.dir as string}/a1.jpg`, 'a1.jpg');
+    expect(res.status).toBe(200);
+    const pic = await fetch(`${server.url}/static/a1.jpg?x-oss-process=style/middle`);
+    expect([pic.status, pic.headers.get('content-type'), await pic.text()]).toEqual([200, 'image/jpeg', 'fake-jpeg-bytes']);
+  });
+
+  it.each([
+    ['a key outside the policy directory', (p: JsonObject) => ({ ...p }), 'other/a.jpg', 403],
+    ['a forged signature', (p: JsonObject) => ({ ...p, signature: Buffer.from('x'.repeat(20)).toString('base64') }), null, 403],
+  ])('refuses %s', async (_name, change, key, status) => {
+    const { token } = await loginAs(server.url, '13912345678');
+    const policy = (await callApi(server.url, '/base/oss/ossAuth', {}, { token })).body.data as JsonObject;
+    const res = await upload(change(policy), key ?? `${policy.dir as string}/b.jpg`, 'b.jpg');
+    expect(res.status).toBe(status);
+  });
+
+  it('can be made to answer 204 for the next upload', async () => {
+    const { token } = await loginAs(server.url, '13912345678');
+    const policy = (await callApi(server.url, '/base/oss/ossAuth', {}, { token })).body.data as JsonObject;
+    server.control.fail({ path: '/oss/upload', status: 204, times: 1 });
+    expect((await upload(policy, `${policy.dir as string}c.jpg`, 'c.jpg')).status).toBe(204);
+    expect((await upload(policy, `${policy.dir as string}c.jpg`, 'c.jpg')).status).toBe(200);
+  });
+});
