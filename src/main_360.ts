@@ -1,4 +1,4 @@
 import { runApp } from '@/main_common';
 
 // 360 store edition.
-runApp('360');
+runApp('360_S');

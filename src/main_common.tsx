@@ -1,15 +1,161 @@
-import { registerRootComponent } from 'expo';
-import { Text, View } from 'react-native';
+import 'dayjs/locale/zh-cn';
 
-function Placeholder() {
+import dayjs from 'dayjs';
+import { registerRootComponent } from 'expo';
+import { NavigationBar } from 'expo-navigation-bar';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { setStatusBarStyle } from 'expo-status-bar';
+import { useSyncExternalStore } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+
+import { Config } from '@/common/config';
+import { connectRuntime } from '@/common/connect_runtime';
+import { AppProviderScope, useProvider } from '@/common/provider_manager';
+import { AppNavigationContainer, RootNavigator, setUncaughtErrorHandler } from '@/common/router_manger';
+import { StorageManager } from '@/common/storage_manager';
+import { RefreshConfiguration } from '@/ui/helper/refresh_config';
+import { ScreenUtil } from '@/ui/helper/screen_util';
+import { installE2eHooks } from '@/ui/widget/e2e_hooks';
+import { GlobalOverlayHost } from '@/ui/widget/global_overlay_host';
+import { installUpgradeDialog } from '@/ui/widget/upgrade_widget';
+import { ThemeModel } from '@/viewmodel/theme_model';
+
+/** Every uncaught error ends here and is dropped: no screen, toast or log shows it. */
+export function handleUncaughtError(_error: unknown): void {}
+
+type ErrorUtilsLike = { setGlobalHandler(handler: (error: unknown, isFatal?: boolean) => void): void };
+
+/** Routes the errors the toolkit and the runtime report into the one handler. */
+export function installErrorHandlers(): void {
+  setUncaughtErrorHandler(handleUncaughtError);
+  const errorUtils = (globalThis as { ErrorUtils?: ErrorUtilsLike }).ErrorUtils;
+  errorUtils?.setGlobalHandler((error) => handleUncaughtError(error));
+  const target = globalThis as { addEventListener?: (type: string, fn: (e: { preventDefault(): void; error?: unknown; reason?: unknown }) => void) => void };
+  if (Platform.OS === 'web' && typeof target.addEventListener === 'function') {
+    target.addEventListener('error', (e) => {
+      e.preventDefault();
+      handleUncaughtError(e.error);
+    });
+    target.addEventListener('unhandledrejection', (e) => {
+      e.preventDefault();
+      handleUncaughtError(e.reason);
+    });
+  }
+}
+
+/** Transparent status bar with dark icons; light navigation-bar icons. */
+function setSystemBars(): void {
+  try {
+    setStatusBarStyle('dark', false);
+    if (Platform.OS === 'android') NavigationBar.setStyle('light');
+  } catch (error) {
+    handleUncaughtError(error);
+  }
+}
+
+/** Portrait up and down only; where the lock is unsupported (the web build) the app starts anyway. */
+async function lockPortrait(): Promise<void> {
+  try {
+    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
+  } catch {
+    // No orientation lock here.
+  }
+}
+
+// The root shows nothing until the start routine lets it.
+let started = false;
+let storeFailed = false;
+const startListeners = new Set<() => void>();
+
+function markStarted(): void {
+  started = true;
+  for (const listener of startListeners) listener();
+}
+
+function useStarted(): boolean {
+  return useSyncExternalStore(
+    (listener) => {
+      startListeners.add(listener);
+      return () => startListeners.delete(listener);
+    },
+    () => started,
+    () => started,
+  );
+}
+
+function ThemedShell() {
+  const theme = useProvider(ThemeModel).themeData();
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text testID="boot-text">墨岚良品</Text>
+    <RefreshConfiguration>
+      <AppNavigationContainer theme={theme.navigation}>
+        <RootNavigator />
+      </AppNavigationContainer>
+      {/* After the navigator, so toasts and the progress box show above every page and dialog. */}
+      <GlobalOverlayHost />
+    </RefreshConfiguration>
+  );
+}
+
+/** The root: the app-wide models above the whole app, then the shell in the app's theme. */
+export function MyApp() {
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <AppProviderScope>
+          <ThemedShell />
+        </AppProviderScope>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+function StoreFailed() {
+  return (
+    <View style={styles.failed}>
+      <Text style={styles.failedText}>存储空间无法打开，请检查手机存储后重新启动墨岚良品</Text>
     </View>
   );
 }
 
-export function runApp(channel: string): void {
-  void channel;
-  registerRootComponent(Placeholder);
+function Root() {
+  if (!useStarted()) return null;
+  return storeFailed ? <StoreFailed /> : <MyApp />;
 }
+
+/** The common start routine; completes once every step has been issued. */
+export async function runMainCommon(): Promise<void> {
+  try {
+    await StorageManager.init();
+  } catch (error) {
+    // Nothing can run without the store; say so instead of a blank screen.
+    handleUncaughtError(error);
+    storeFailed = true;
+    markStarted();
+    return;
+  }
+  ScreenUtil.init();
+  connectRuntime();
+  installUpgradeDialog();
+  dayjs.locale('zh-cn');
+  installErrorHandlers();
+  // Test builds of the web app let the browser suite open routes by name.
+  if (Platform.OS === 'web') installE2eHooks();
+  void lockPortrait().then(markStarted);
+  setSystemBars();
+}
+
+/** Starts the app as the edition with this channel code. */
+export function runApp(channel: string): void {
+  Config.channel = channel;
+  // Registered at once (the native side asks for it as the bundle loads); it renders when ready.
+  registerRootComponent(Root);
+  void runMainCommon();
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: '#FFFFFF' },
+  failedText: { fontSize: 15, color: '#252526', textAlign: 'center' },
+});

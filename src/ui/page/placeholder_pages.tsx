@@ -40,7 +40,7 @@ function describe(value: unknown): string {
 function Placeholder({ title, back = true, read = {}, children }: { title: string; back?: boolean; read?: Record<string, unknown>; children?: ReactNode }) {
   return (
     <View style={styles.page} testID={`placeholder-${title}`}>
-      {back ? MyAppBar.buildAppBar(title) : MyAppBar.buildSafeAppBar()}
+      {back ? MyAppBar.buildAppBar(title) : null}
       <ScrollView contentContainerStyle={styles.body}>
         {!back ? <Text style={styles.title}>{title}</Text> : null}
         <Text style={styles.note}>页面建设中，敬请期待</Text>

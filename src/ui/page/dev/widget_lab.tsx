@@ -1,0 +1,143 @@
+// Development builds only: one page that opens the shared sheets, dialogs and upload tiles,
+// so the browser suite can reach widgets before the pages that use them exist. Production
+// builds neither register the route nor install the opener.
+import type { StackNavigationOptions } from '@react-navigation/stack';
+import { useReducer, useState } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppNavigator } from '@/common/app_navigator';
+import { Config } from '@/common/config';
+import { PayMethodEntity } from '@/model';
+import { photoLibrary } from '@/platform/photo_library';
+import type { PhotoAsset } from '@/platform/photo_library_types';
+import { CustomShowDialog } from '@/ui/widget/custom_show_dialog';
+import { PictureUploadWidget } from '@/ui/widget/picture_upload_widget';
+import { parseJson } from '@/utils/json_codec';
+
+export const WIDGET_LAB_ROUTE = '__widgetLab';
+
+const payMethods = () => [
+  PayMethodEntity.fromJson(parseJson('{"code":"ALIPAY","codeValue":"支付宝支付"}')),
+  PayMethodEntity.fromJson(parseJson('{"code":"WECHAT","codeValue":"微信支付"}')),
+];
+
+function LabButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.button}>
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+type Picked = { key: number; asset: PhotoAsset; path: string | null; failed: boolean };
+
+export function WidgetLabPage() {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [result, setResult] = useState('');
+  const [picked, setPicked] = useState<Picked[]>([]);
+  const [nextKey, setNextKey] = useState(1);
+
+  const addPicture = async () => {
+    const albums = await photoLibrary.getAlbums('image');
+    const assets = await photoLibrary.getAssets(albums[0], 0, 50, 'image');
+    const asset = assets[(nextKey - 1) % Math.max(assets.length, 1)];
+    if (!asset) return;
+    setPicked((list) => [...list, { key: nextKey, asset, path: null, failed: false }]);
+    setNextKey((k) => k + 1);
+  };
+
+  // Results arrive while the tiles draw: keep them, redraw later.
+  const record = (key: number, patch: Partial<Picked>) =>
+    setTimeout(() => setPicked((list) => list.map((p) => (p.key === key ? { ...p, ...patch } : p))), 0);
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="widget-lab">
+      <Text style={styles.heading}>组件调试</Text>
+      <View style={styles.row}>
+        <LabButton label="登录检查" onPress={() => setResult(`gate:${CustomShowDialog.showLoginDialog()}`)} />
+        <LabButton label="更多功能" onPress={() => CustomShowDialog.showMallHeadMoreDialog()} />
+        <LabButton
+          label="收银台"
+          onPress={() =>
+            void CustomShowDialog.showPayBottom(
+              (action) => {
+                action();
+                redraw();
+              },
+              '59',
+              payMethods(),
+              (index) => setResult(`pay:${index}`),
+            )
+          }
+        />
+        <LabButton
+          label="空收银台"
+          onPress={() => void CustomShowDialog.showPayBottom((a) => a(), '0', [], (i) => setResult(`pay:${i}`))}
+        />
+      </View>
+      <View style={styles.row}>
+        <LabButton
+          label="生日"
+          onPress={() =>
+            CustomShowDialog.showDatePicker(new Date(2000, 0, 1), new Date(), (d) =>
+              setResult(`date:${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`),
+            )
+          }
+        />
+        <LabButton label="性别" onPress={() => CustomShowDialog.showGenderPicker(0, (i) => setResult(`gender:${i}`))} />
+        <LabButton label="添加图片" onPress={() => void addPicture()} />
+      </View>
+      <Text testID="lab-result">{result}</Text>
+      <View style={styles.tiles}>
+        {picked.map((p) => (
+          <View key={p.key} style={styles.tile} testID={`lab-tile-${p.key}`}>
+            <PictureUploadWidget
+              asset={p.asset}
+              width={100}
+              height={100}
+              baseDir="/"
+              onDelete={() => setPicked((list) => list.filter((x) => x.key !== p.key))}
+              onSuccess={(path) => {
+                if (p.path !== path) record(p.key, { path, failed: false });
+              }}
+              onFail={() => {
+                if (!p.failed) record(p.key, { failed: true });
+              }}
+            />
+            <Text testID={`lab-tile-${p.key}-path`} style={styles.path}>
+              {p.path ?? (p.failed ? 'failed' : '')}
+            </Text>
+          </View>
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+const options: StackNavigationOptions = { headerShown: false };
+
+/** The lab route for the root stack; empty in production builds. */
+export const widgetLabScreens = Config.isProduction
+  ? []
+  : [{ name: WIDGET_LAB_ROUTE, component: WidgetLabPage, options }];
+
+declare global {
+  var __kelvraOpenWidgetLab: (() => void) | undefined;
+}
+
+// The browser suite opens the lab through this, as no page links to it.
+if (!Config.isProduction && Platform.OS === 'web') {
+  globalThis.__kelvraOpenWidgetLab = () => void AppNavigator.push(WIDGET_LAB_ROUTE);
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5FA' },
+  content: { padding: 16, paddingTop: 48 },
+  heading: { fontSize: 17, color: '#252526', marginBottom: 12 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 8 },
+  button: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 16, backgroundColor: '#FFFFFF' },
+  buttonText: { fontSize: 14, color: '#252526' },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 16, marginTop: 12 },
+  tile: { alignItems: 'center' },
+  path: { fontSize: 10, color: '#89898C', width: 100, marginTop: 4 },
+});
