@@ -4,7 +4,9 @@ import type { ReactNode } from 'react';
 import { FakeWechatSdk } from '@/platform/wechat_sdk';
 import { FakeWeiboSdk } from '@/platform/weibo_sdk';
 
-import { showShareBottom } from './share_bottom_sheet';
+import { QQFake } from '@/platform/qq_channel';
+
+import { appShareDeps, showShareBottom } from './share_bottom_sheet';
 import type { ShareDeps } from './share_targets';
 import { openBottomSheet } from './sheet_route';
 
@@ -75,5 +77,28 @@ describe('share sheet', () => {
     const close = await open(deps());
     fireEvent.press(screen.getByText('取消'));
     expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it('shares to QZone through the QQ SDK channel with the downloaded file', async () => {
+    QQFake.reset();
+    QQFake.setInstalled(true);
+    const d = { ...appShareDeps(), download: async () => ({ path: '/tmp/kelvra_share_1_1.jpg', uri: 'file:///tmp/kelvra_share_1_1.jpg' }) };
+    await open(d);
+    await act(async () => {
+      fireEvent.press(screen.getByText('QQ空间'));
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    });
+    expect(QQFake.calls.map((c) => c.method)).toEqual(['registerApp', 'isQQInstalled', 'shareWebpage']);
+    expect(QQFake.shared).toEqual([
+      {
+        scene: 1,
+        title: '好物推荐',
+        imageUri: 'file:///tmp/kelvra_share_1_1.jpg',
+        targetUrl: 'https://h5.example/#/skuDetail/S1',
+        appName: '墨岚良品',
+        extInt: 0,
+      },
+    ]);
+    QQFake.reset();
   });
 });

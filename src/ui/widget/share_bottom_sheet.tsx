@@ -14,24 +14,14 @@ import { logger } from '@/platform/logger';
 import { decodeSharePicture, downloadSharePicture } from '@/platform/share_picture';
 import { wechatSdk } from '@/platform/wechat_sdk';
 import { weiboSdk } from '@/platform/weibo_sdk';
-import { qqChannel } from '@/platform/qq_channel';
+import { TencentUtil } from '@/utils/tencent_util';
 
 import { CateGoryItemWidget } from './category_item_widget';
 import { CustomShowDialog } from './custom_show_dialog';
-import { ShareSession, shareContent, type QqShareClient, type ShareDeps } from './share_targets';
+import { ShareSession, shareContent, type ShareDeps } from './share_targets';
 import { openBottomSheet } from './sheet_route';
 
 const ICON = 48;
-
-/** The QQ SDK channel as the sheet calls it. */
-function qqShareClient(): QqShareClient {
-  const channel = qqChannel();
-  return {
-    registerApp: async (args) => void (await channel.invoke('registerApp', args)),
-    isQQInstalled: async () => (await channel.invoke('isQQInstalled')) === true,
-    shareWebpage: async (args) => void (await channel.invoke('shareWebpage', { ...args, extInt: 0 })),
-  };
-}
 
 /** The real SDKs, clipboard and overlay; tests pass their own. */
 export function appShareDeps(): ShareDeps {
@@ -49,7 +39,7 @@ export function appShareDeps(): ShareDeps {
       await Clipboard.setStringAsync(text);
     },
     wechat: wechatSdk,
-    qq: qqShareClient,
+    qq: () => new TencentUtil(),
     weibo: weiboSdk,
     download: downloadSharePicture,
     decode: decodeSharePicture,
