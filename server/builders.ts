@@ -169,8 +169,14 @@ const STATIONS = [
 ];
 
 /** A shipment with tracking steps, newest first; `received` adds the final signed step. */
-export function buildDelivery(store: Store, order: JsonObject, shippedAt: number, received: boolean): JsonObject {
-  const deliveryNo = `SF${stampDigits(shippedAt).slice(2)}${String(store.nextId('waybill')).slice(-4)}`;
+export function buildDelivery(
+  store: Store,
+  order: JsonObject,
+  shippedAt: number,
+  received: boolean,
+  waybill: string | null = null,
+): JsonObject {
+  const deliveryNo = waybill ?? `SF${stampDigits(shippedAt).slice(2)}${String(store.nextId('waybill')).slice(-4)}`;
   const steps = (received ? STATIONS : STATIONS.slice(1)).slice().reverse();
   const details = steps
     .map((station, i) => {

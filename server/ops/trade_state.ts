@@ -48,10 +48,26 @@ export function cancelOrder(store: Store, order: JsonObject, reason: string, at 
   }
 }
 
-/** Closes the order when its pay window has passed; answers the order. */
+/** Outside test mode paid orders move on by themselves, so a developer sees the whole flow. */
+export const DEV_SHIP_AFTER_MS = 2 * MINUTE;
+export const DEV_RECEIVE_AFTER_MS = 5 * MINUTE;
+
+/**
+ * Closes the order when its pay window has passed; outside test mode also ships and delivers
+ * paid orders after a few minutes. Answers the order.
+ */
 export function refreshOrder(store: Store, order: JsonObject, now = Date.now()): JsonObject {
   if (order.tradeStatus === '1' && now - parseTime(order.gmtCreate) > PAY_WINDOW_MS) {
     cancelOrder(store, order, '超时未支付，订单已自动取消', parseTime(order.gmtCreate) + PAY_WINDOW_MS);
+  }
+  if (store.options.testMode) return order;
+  const paidAt = parseTime(order.gmtPay);
+  if (order.tradeStatus === '2' && paidAt > 0 && now - paidAt > DEV_SHIP_AFTER_MS) {
+    markShipped(store, order, paidAt + DEV_SHIP_AFTER_MS);
+  }
+  const shippedAt = parseTime(order.gmtDelivery);
+  if (order.tradeStatus === '3' && shippedAt > 0 && now - shippedAt > DEV_RECEIVE_AFTER_MS) {
+    markReceived(store, order, shippedAt + DEV_RECEIVE_AFTER_MS);
   }
   return order;
 }
@@ -89,7 +105,9 @@ export function markReceived(store: Store, order: JsonObject, at = Date.now()): 
   order.tradeShowStatus = '4';
   order.gmtReceive = formatTime(at);
   if (!order.gmtDelivery) order.gmtDelivery = formatTime(shippedAt);
-  order.deliveryInfo = [buildDelivery(store, order, shippedAt, true)];
+  const first = shipped ? (order.deliveryInfo as JsonObject[])[0] : null;
+  const waybill = first && typeof first.deliveryNo === 'string' ? first.deliveryNo : null;
+  order.deliveryInfo = [buildDelivery(store, order, shippedAt, true, waybill)];
 }
 
 /** Moves an order to a status, adding what the steps on the way would have added. */
