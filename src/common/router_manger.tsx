@@ -9,6 +9,7 @@ import { StorageManager } from '@/common/storage_manager';
 import { logger } from '@/platform/logger';
 import { AppColors } from '@/ui/helper/app_colors';
 import { ScreenErrorBoundary } from '@/ui/helper/error_boundary';
+import { widgetLabScreens } from '@/ui/page/dev/widget_lab';
 import { GuidePage } from '@/ui/page/guide';
 import {
   AccountDelete,
@@ -204,6 +205,9 @@ export function RootNavigator({ initialRouteName = RouteName.splash }: { initial
       <Stack.Screen name={RouteName.transparentDialog} component={DialogRouteScreen} options={dialogRouteOptions} />
       {sheetRouteScreens.map((s) => (
         <Stack.Screen key={s.name} name={s.name} component={s.component as ComponentType<ScreenProps>} options={s.options} />
+      ))}
+      {widgetLabScreens.map((s) => (
+        <Stack.Screen key={s.name} name={s.name} component={s.component} options={s.options} />
       ))}
     </Stack.Navigator>
   );

@@ -150,7 +150,8 @@ export function PictureUploadWidget({ asset, width, height, baseDir, onDelete, o
 const styles = StyleSheet.create({
   thumb: { borderRadius: 6, overflow: 'hidden', backgroundColor: '#EDEDF2' },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  failArea: { padding: 8 },
+  // A light pill keeps the red text readable over any picture.
+  failArea: { paddingHorizontal: 8, paddingVertical: 4, borderRadius: 4, backgroundColor: 'rgba(255,255,255,0.85)' },
   failText: { color: FAIL_RED, fontSize: 14 },
   badge: { position: 'absolute', top: -8, right: -8 },
 });

@@ -25,6 +25,7 @@ export function RoundCheckBox({ value, size, onChanged, testID }: RoundCheckBoxP
       testID={testID}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: value }}
+      aria-checked={value}
       style={styles.area}
       onPress={() => {
         held.current = !held.current;

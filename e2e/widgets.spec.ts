@@ -1,0 +1,107 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import { screenshot } from './helpers';
+
+// The shared widgets over a real page of the app, opened from the development-only widget lab
+// (no page of the shop reaches them yet).
+
+async function control(page: Page, body: object): Promise<void> {
+  const res = await page.request.post('/__test__/control', { data: body });
+  expect(res.ok()).toBe(true);
+}
+
+async function openLab(page: Page): Promise<void> {
+  await page.request.post('/__test__/reset', { data: {} });
+  await page.goto('/');
+  const privacy = page.getByText('我已知晓');
+  await privacy.waitFor({ timeout: 15_000 }).catch(() => undefined);
+  if (await privacy.isVisible()) await privacy.click();
+  await expect(page.getByText('首页').first()).toBeVisible();
+  await page.waitForFunction(() => typeof (globalThis as { __kelvraOpenWidgetLab?: unknown }).__kelvraOpenWidgetLab === 'function');
+  await page.evaluate(() => (globalThis as unknown as { __kelvraOpenWidgetLab: () => void }).__kelvraOpenWidgetLab());
+  await expect(page.getByText('组件调试')).toBeVisible();
+}
+
+test.describe('shared widgets', () => {
+  test('the login gate stands over the page and "去登录" opens the login page', async ({ page }) => {
+    await openLab(page);
+    await page.getByText('登录检查').click();
+    await expect(page.getByText('您还未登录,请先登录')).toBeVisible();
+    await expect(page.getByTestId('lab-result')).toHaveText('gate:false');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'widgets_login_gate');
+    // The barrier does not close the gate.
+    await page.mouse.click(30, 60);
+    await expect(page.getByText('您还未登录,请先登录')).toBeVisible();
+    await page.getByText('去登录').click();
+    await expect(page.getByText('您还未登录,请先登录')).toBeHidden();
+    await expect(page.getByText('登录', { exact: true }).filter({ visible: true })).toBeVisible();
+  });
+
+  test('the more-functions popup: gated tiles show the gate over it, others open their page', async ({ page }) => {
+    await openLab(page);
+    await page.getByText('更多功能', { exact: true }).click();
+    const panel = page.getByTestId('more-functions');
+    await expect(panel).toBeVisible();
+    for (const label of ['购物车', '订单', '卡券', '收藏夹', '客服', '地址管理', '浏览历史']) {
+      await expect(panel.getByText(label, { exact: true })).toBeVisible();
+    }
+    await page.waitForTimeout(400);
+    await screenshot(page, 'widgets_more_popup');
+
+    await panel.getByText('卡券', { exact: true }).click();
+    await expect(page.getByText('您还未登录,请先登录')).toBeVisible();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'widgets_more_popup_gate');
+    await page.getByText('取消', { exact: true }).click();
+    await expect(page.getByText('您还未登录,请先登录')).toBeHidden();
+    await expect(panel).toBeVisible();
+
+    // A tap below the panel closes the popup.
+    await page.mouse.click(187, 600);
+    await expect(page.getByTestId('more-functions')).toBeHidden();
+
+    await page.getByText('更多功能', { exact: true }).click();
+    await page.getByTestId('more-functions').getByText('购物车', { exact: true }).click();
+    await expect(page.getByTestId('more-functions')).toBeHidden();
+    await expect(page.getByText('购物车', { exact: true }).filter({ visible: true }).first()).toBeVisible();
+  });
+
+  test('the pay sheet selects a method and hands its index over', async ({ page }) => {
+    await openLab(page);
+    await page.getByText('收银台', { exact: true }).click();
+    const sheet = page.getByTestId('pay-sheet');
+    await expect(sheet.getByText('商品收银台')).toBeVisible();
+    await expect(page.getByTestId('pay-amount')).toHaveText('¥59.00');
+    await page.waitForTimeout(400);
+    await screenshot(page, 'widgets_pay_sheet');
+    await sheet.getByText('微信支付').click();
+    await expect(page.getByTestId('pay-method-1-check')).toHaveAttribute('aria-checked', 'true');
+    await sheet.getByText('立即购买').click();
+    await expect(page.getByTestId('pay-sheet')).toBeHidden();
+    await expect(page.getByTestId('lab-result')).toHaveText('pay:1');
+
+    await page.getByText('空收银台').click();
+    await expect(page.getByTestId('pay-button')).toBeDisabled();
+    await page.getByTestId('pay-sheet-close').click();
+    await expect(page.getByTestId('pay-sheet')).toBeHidden();
+  });
+
+  test('an upload succeeds, and a failed one is retried from "上传失败"', async ({ page }) => {
+    await openLab(page);
+    await page.getByText('添加图片').click();
+    await expect(page.getByTestId('lab-tile-1-path')).toHaveText(/^\/\S+\.jpg$/);
+    const path = await page.getByTestId('lab-tile-1-path').innerText();
+
+    await control(page, { action: 'fail', path: '/oss/upload', status: 500, reason: '服务器繁忙', times: 1 });
+    await page.getByText('添加图片').click();
+    const second = page.getByTestId('lab-tile-2');
+    await expect(second.getByText('上传失败')).toBeVisible();
+    await expect(page.getByTestId('lab-tile-2-path')).toHaveText('failed');
+    await screenshot(page, 'widgets_upload_failed');
+    await second.getByText('上传失败').click();
+    await expect(page.getByTestId('lab-tile-2-path')).toHaveText(/^\/\S+\.jpg$/);
+    expect(await page.getByTestId('lab-tile-2-path').innerText()).not.toBe(path);
+    await screenshot(page, 'widgets_upload_done');
+  });
+});
