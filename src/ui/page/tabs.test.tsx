@@ -1,0 +1,173 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppNavigator } from '@/common/app_navigator';
+import { ProviderManager } from '@/common/provider_manager';
+import { AppNavigationContainer, RootNavigator, RouteName } from '@/common/router_manger';
+import { StorageManager } from '@/common/storage_manager';
+import { setLogEnabled } from '@/platform/logger';
+import { installTestPlatform } from '@/platform/testing';
+import { AppModel } from '@/viewmodel/app_model';
+
+import { BackPressGuard } from './tabs';
+
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+jest.mock('react-native-webview', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { WebView: (props: { testID?: string }) => <View testID={props.testID} /> };
+});
+
+const metrics = { frame: { x: 0, y: 0, width: 375, height: 667 }, insets: { top: 20, left: 0, right: 0, bottom: 0 } };
+
+// The system back key as Android delivers it: the newest handler first, until one takes it.
+let backHandlers: (() => boolean | null | undefined)[] = [];
+function pressBack(): boolean {
+  for (const handler of [...backHandlers].reverse()) if (handler()) return true;
+  return false;
+}
+
+let now = 0;
+let checkAppInfo: jest.SpyInstance;
+
+async function start({ agreed = true, initialRouteName = RouteName.services }: { agreed?: boolean; initialRouteName?: string } = {}) {
+  installTestPlatform();
+  await StorageManager.init();
+  if (agreed) StorageManager.userProtocolCheck = true;
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <AppNavigationContainer>
+        <RootNavigator initialRouteName={initialRouteName} />
+      </AppNavigationContainer>
+    </SafeAreaProvider>,
+  );
+  await waitFor(() => expect(RouteName.navigatorKey.isReady()).toBe(true));
+}
+
+async function openShell(args?: Record<string, unknown>) {
+  act(() => void AppNavigator.push(RouteName.tab, args));
+  await screen.findByTestId('tabs-page');
+}
+
+const stack = () => RouteName.navigatorKey.getRootState()?.routes.map((r) => r.name) ?? [];
+
+beforeAll(() => setLogEnabled(false));
+afterAll(() => setLogEnabled(null));
+
+beforeEach(() => {
+  backHandlers = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    backHandlers.push(handler);
+    return { remove: () => void (backHandlers = backHandlers.filter((h) => h !== handler)) };
+  });
+  now = 1_000_000;
+  jest.spyOn(Date, 'now').mockImplementation(() => now);
+  const model = ProviderManager.get(AppModel);
+  checkAppInfo = jest.spyOn(model, 'checkAppInfo').mockResolvedValue(undefined);
+  jest.spyOn(model, 'initAppData').mockResolvedValue(undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('BackPressGuard', () => {
+  it.each([
+    [[0, 800], [false, true]],
+    [[0, 1000], [false, true]],
+    [[0, 1001], [false, false]],
+    [[0, 1500, 2300], [false, false, true]],
+  ])('presses at %j close: %j', (times, closes) => {
+    const guard = new BackPressGuard();
+    expect(times.map((t) => guard.press(t))).toEqual(closes);
+  });
+});
+
+describe('Tabs', () => {
+  it('two back presses within a second close the shell; further apart only restart the timing', async () => {
+    await start();
+    await openShell();
+    expect(pressBack()).toBe(true);
+    now += 1500;
+    expect(pressBack()).toBe(true);
+    expect(stack()).toEqual([RouteName.services, RouteName.tab]);
+    now += 800;
+    act(() => void pressBack());
+    await waitFor(() => expect(stack()).toEqual([RouteName.services]));
+  });
+
+  it('a tab switch between two back presses restarts the timing', async () => {
+    await start();
+    await openShell();
+    pressBack();
+    now += 300;
+    fireEvent.press(screen.getByTestId('tab-item-1'));
+    now += 300;
+    expect(pressBack()).toBe(true);
+    expect(stack()).toEqual([RouteName.services, RouteName.tab]);
+    now += 500;
+    act(() => void pressBack());
+    await waitFor(() => expect(stack()).toEqual([RouteName.services]));
+  });
+
+  it('records the page of each tapped tab, keeps tabs 0 to 2 and builds the user tab afresh', async () => {
+    await start();
+    await openShell();
+    const recorded: (string | null)[] = [];
+    for (const index of [2, 3, 0, 0, 1]) {
+      fireEvent.press(screen.getByTestId(`tab-item-${index}`));
+      recorded.push(StorageManager.getCurrentPage());
+    }
+    expect(recorded).toEqual(['cart', 'user', 'tab', 'tab', 'evaluation']);
+    // Cart was shown once and stays; the user tab left with its page.
+    expect(screen.getByTestId('tab-page-2', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('tab-page-3', { includeHiddenElements: true })).toBeNull();
+    fireEvent.press(screen.getByTestId('tab-item-3'));
+    expect(screen.getByTestId('tab-page-3')).toBeTruthy();
+  });
+
+  it.each([
+    [{ needCheckUpdate: true }, 1],
+    [undefined, 0],
+    [{}, 0],
+    [{ needCheckUpdate: false }, 0],
+    [{ needCheckUpdate: 'yes' }, 0],
+  ])('opened with %p runs the version check %d times', async (args, times) => {
+    await start();
+    await openShell(args);
+    expect(checkAppInfo).toHaveBeenCalledTimes(times);
+    if (times) expect(checkAppInfo).toHaveBeenCalledWith({ showNoneToast: false });
+  });
+
+  it('from the splash: the skip chip opens one shell with the version check, and back does nothing there', async () => {
+    await start({ initialRouteName: RouteName.splash });
+    expect(pressBack()).toBe(true);
+    expect(stack()).toEqual([RouteName.splash]);
+    fireEvent.press(screen.getByTestId('splash-skip'));
+    fireEvent.press(screen.getByTestId('splash-skip'));
+    await screen.findByTestId('tabs-page');
+    expect(stack()).toEqual([RouteName.tab]);
+    expect(checkAppInfo).toHaveBeenCalledTimes(1);
+    expect(StorageManager.sharedPreferences.getBool('kAppFirstEntry')).toBe(false);
+  });
+
+  it('shows the privacy guide until agreed, and "我已知晓" stores the consent', async () => {
+    await start({ agreed: false });
+    await openShell();
+    await screen.findByTestId('protocol-dialog');
+    // Neither the back key closes it.
+    expect(pressBack()).toBe(true);
+    expect(stack().at(-1)).toBe(RouteName.transparentDialog);
+    expect(StorageManager.userProtocolCheck).toBe(false);
+    fireEvent.press(screen.getByTestId('protocol-agree'));
+    await waitFor(() => expect(stack().at(-1)).toBe(RouteName.tab));
+    expect(StorageManager.userProtocolCheck).toBe(true);
+  });
+
+  it('never shows the guide once the consent is stored', async () => {
+    await start({ agreed: true });
+    await openShell();
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(screen.queryByTestId('protocol-dialog')).toBeNull();
+    expect(stack().at(-1)).toBe(RouteName.tab);
+  });
+});
