@@ -1,43 +1,22 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Frame, type Page } from '@playwright/test';
 
-import { WEB_BRIDGE_SHIM } from '../src/ui/widget/web_bridge_shim';
 import { screenshot } from './helpers';
 
 // The web-view page, its bridge, the share sheet and the picture viewer in the web build.
-// Pages are opened through the test build's `window.__kelvraTest` hooks.
+// Pages are opened through the test build's `window.__kelvraTest` hooks; the web pages are
+// the local store server's own (/h5/bridge is its bridge test page).
 
 const port = Number(process.env.E2E_PORT ?? 4999);
 const STORE = `http://127.0.0.1:${port}`;
 // Same server, another origin: the bridge must not answer it.
 const FOREIGN = `http://localhost:${port}`;
-const BRIDGE_PAGE = '/h5/e2e_bridge.html';
-
-// A store page as the H5 site writes them: the bridge script, an initH5 and buttons that post.
-function bridgePage(): string {
-  const post = (message: object) => `callKelvra.postMessage(${JSON.stringify(JSON.stringify(message)).replace(/"/g, '&quot;')})`;
-  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>桥接</title>
-<script>${WEB_BRIDGE_SHIM}</script>
-<script>window.initH5 = function (arg) { document.getElementById('init').textContent = JSON.stringify(arg); };</script>
-</head><body style="font:16px sans-serif">
-<div id="init">none</div>
-<button id="title" onclick="${post({ method: 'setTitle', data: { title: '桥接新标题' } })}">setTitle</button>
-<button id="junk" onclick="callKelvra.postMessage('not json')">junk</button>
-<button id="spu" onclick="${post({ method: 'openSpuDetail', data: { spuCode: 'SPU0001' } })}">spu</button>
-<button id="back" onclick="${post({ method: 'doReturn' })}">back</button>
-<button id="forge" onclick="parent.postMessage({kelvraChannel:'callKelvra',text:${JSON.stringify(JSON.stringify({ method: 'doReturn' })).replace(/"/g, '&quot;')}},'*')">forge</button>
-</body></html>`;
-}
+const BRIDGE_PAGE = '/h5/bridge';
 
 function pictureSvg(label: string, color: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="600"><rect width="600" height="600" fill="${color}"/><text x="300" y="320" font-size="120" text-anchor="middle" fill="#fff">${label}</text></svg>`;
 }
 
-async function serveTestPages(page: Page) {
-  for (const origin of [STORE, FOREIGN]) {
-    await page.route(`${origin}${BRIDGE_PAGE}*`, (route) =>
-      route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: bridgePage() }),
-    );
-  }
+async function servePictures(page: Page) {
   await page.route(`${STORE}/e2e/pic/*`, (route) => {
     const n = Number(/pic\/(\d)/.exec(route.request().url())?.[1] ?? 0);
     const colors = ['#E5484D', '#3E63DD', '#30A46C'];
@@ -46,13 +25,17 @@ async function serveTestPages(page: Page) {
 }
 
 async function openApp(page: Page) {
-  await serveTestPages(page);
+  await servePictures(page);
   await page.goto('/');
-  await page.waitForFunction(() => {
-    const hooks = (window as unknown as { __kelvraTest?: { currentRoute(): string | null } }).__kelvraTest;
-    const route = hooks?.currentRoute();
-    return route !== null && route !== undefined && route !== 'splash';
-  }, undefined, { timeout: 20_000 });
+  await page.waitForFunction(
+    () => {
+      const hooks = (window as unknown as { __kelvraTest?: { currentRoute(): string | null } }).__kelvraTest;
+      const route = hooks?.currentRoute();
+      return route !== null && route !== undefined && route !== 'splash';
+    },
+    undefined,
+    { timeout: 20_000 },
+  );
 }
 
 async function push(page: Page, name: string, args: Record<string, unknown>) {
@@ -65,6 +48,12 @@ async function push(page: Page, name: string, args: Record<string, unknown>) {
 const currentRoute = (page: Page) =>
   page.evaluate(() => (window as unknown as { __kelvraTest: { currentRoute(): string | null } }).__kelvraTest.currentRoute());
 
+/** The frame of the web-view page once it shows a page of `origin`. */
+async function webFrame(page: Page, origin: string): Promise<Frame> {
+  await expect.poll(() => page.frames().some((f) => f.url().startsWith(origin + '/h5/'))).toBe(true);
+  return page.frames().find((f) => f.url().startsWith(origin + '/h5/'))!;
+}
+
 test.describe('web-view page', () => {
   test('a store page gets initH5 and drives the app through the bridge', async ({ page }) => {
     await openApp(page);
@@ -72,23 +61,30 @@ test.describe('web-view page', () => {
     const bar = page.getByTestId('app-bar');
     await expect(bar.getByText('桥接测试')).toBeVisible();
     const frame = page.frameLocator('iframe');
-    await expect(frame.locator('#init')).not.toHaveText('none');
-    const init = JSON.parse((await frame.locator('#init').textContent()) ?? '{}');
-    expect(Object.keys(init)).toEqual(['token', 'tokenInfo', 'appver', 'devsn', 'devflag']);
-    expect(typeof init.appver).toBe('string');
-    expect(typeof init.devsn).toBe('number');
+    await expect(frame.locator('#inith5')).toContainText('已收到 initH5 第 1 次');
+    const web = await webFrame(page, STORE);
+    const keys = await web.evaluate(() => Object.keys((window as unknown as { __kelvraInitH5Calls: object[] }).__kelvraInitH5Calls[0]));
+    expect(keys).toEqual(['token', 'tokenInfo', 'appver', 'devsn', 'devflag']);
     await screenshot(page, 'webview-store-page');
 
-    await frame.locator('#junk').click();
-    await frame.locator('#title').click();
-    await expect(bar.getByText('桥接新标题')).toBeVisible();
+    await frame.locator('#b-bad').click();
+    await frame.locator('#b-unknown').click();
+    await frame.locator('#b-title-empty').click();
+    await expect(bar.getByText('桥接测试')).toBeVisible();
+    await frame.locator('#b-title').click();
+    await expect(bar.getByText('来自网页的标题')).toBeVisible();
 
-    await frame.locator('#spu').click();
+    await frame.locator('#b-spu').click();
     await expect.poll(() => currentRoute(page)).toBe('skuDetail');
     await page.evaluate(() => (window as unknown as { __kelvraTest: { pop(): void } }).__kelvraTest.pop());
     await expect.poll(() => currentRoute(page)).toBe('webViewWidgetPage');
 
-    await frame.locator('#back').click();
+    // a link followed inside the page is loaded again and initialised again
+    await frame.locator('#next-page').click();
+    await expect.poll(() => page.frames().some((f) => f.url().includes('page=2'))).toBe(true);
+    await expect(frame.locator('#inith5')).toContainText('已收到 initH5 第 1 次');
+
+    await frame.locator('#b-return').click();
     await expect.poll(() => currentRoute(page)).not.toBe('webViewWidgetPage');
   });
 
@@ -96,12 +92,15 @@ test.describe('web-view page', () => {
     await openApp(page);
     await push(page, 'webViewWidgetPage', { url: `${FOREIGN}${BRIDGE_PAGE}`, barTitle: '外部页面', needCall: true });
     const frame = page.frameLocator('iframe');
-    await expect(frame.locator('#title')).toBeVisible();
-    await frame.locator('#title').click();
-    await frame.locator('#forge').click();
-    await frame.locator('#back').click();
+    await expect(frame.locator('#b-title')).toBeVisible();
+    await frame.locator('#b-title').click();
+    await frame.locator('#b-return').click();
+    // a message forged to look like the channel's
+    const web = await webFrame(page, FOREIGN);
+    await web.evaluate(() => window.parent.postMessage({ kelvraChannel: 'callKelvra', text: '{"method":"doReturn"}' }, '*'));
     await page.waitForTimeout(1000);
-    await expect(frame.locator('#init')).toHaveText('none');
+    await expect(frame.locator('#inith5')).toHaveText('尚未收到 initH5');
+    expect(await web.evaluate(() => (window as unknown as { __kelvraInitH5Calls: object[] }).__kelvraInitH5Calls.length)).toBe(0);
     await expect(page.getByTestId('app-bar').getByText('外部页面')).toBeVisible();
     expect(await currentRoute(page)).toBe('webViewWidgetPage');
     await screenshot(page, 'webview-foreign-page');
