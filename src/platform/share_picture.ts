@@ -1,6 +1,6 @@
 // The picture of a share, fetched into the temporary directory for the QQ and Weibo SDKs,
 // and the JPEG codec for Weibo's thumbnail.
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import { ImageManipulator, SaveFormat, type ImageManipulatorContext } from 'expo-image-manipulator';
 
 import { Http } from '@/common/http/http';
 
@@ -45,7 +45,9 @@ export async function downloadSharePicture(url: string): Promise<SharePictureFil
 
 /** Decodes a picture file with the platform's image codec; fails for a file that is no picture. */
 export async function decodeSharePicture(uri: string): Promise<DecodedPicture> {
-  const context = ImageManipulator.manipulate(uri);
+  // The web pass types the module as its class, not its instance; the call is the same.
+  const manipulator = ImageManipulator as unknown as { manipulate(source: string): ImageManipulatorContext };
+  const context = manipulator.manipulate(uri);
   const image = await context.renderAsync();
   return {
     width: image.width,
