@@ -105,3 +105,46 @@ test.describe('shared widgets', () => {
     await screenshot(page, 'widgets_upload_done');
   });
 });
+
+test.describe('pickers, fields and skeleton on the web build', () => {
+  test('the date wheel settles on a turned year and "确定" hands the date over', async ({ page }) => {
+    await openLab(page);
+    await page.getByText('生日', { exact: true }).click();
+    const picker = page.getByTestId('date-picker');
+    await expect(picker).toBeVisible();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'widgets_date_picker');
+    // Two items (40 each) up the year wheel: 1998.
+    const year = page.getByTestId('wheel-year');
+    const box = (await year.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, -80);
+    await page.waitForTimeout(600);
+    await picker.getByText('确定').click();
+    await expect(page.getByTestId('lab-result')).toHaveText('date:1998-1-1');
+  });
+
+  test('the gender wheel starts at 男 and hands over 女 once tapped', async ({ page }) => {
+    await openLab(page);
+    await page.getByText('性别', { exact: true }).click();
+    const picker = page.getByTestId('gender-picker');
+    await expect(picker.getByText('男')).toBeVisible();
+    await picker.getByText('女').click();
+    await page.waitForTimeout(500);
+    await screenshot(page, 'widgets_gender_picker');
+    await picker.getByText('确定').click();
+    await expect(page.getByTestId('lab-result')).toHaveText('gender:1');
+  });
+
+  test('the phone field stops at 11 digits and the code cells keep six of a paste', async ({ page }) => {
+    await openLab(page);
+    await page.getByTestId('lab-phone').pressSequentially('138001380001');
+    await expect(page.getByTestId('lab-phone')).toHaveValue('13800138000');
+    await page.getByTestId('lab-code').fill('12345678');
+    await expect(page.getByTestId('lab-result')).toHaveText('code:123456');
+    await expect(page.getByTestId('lab-code-cell-5')).toHaveText('6');
+    await page.getByText('骨架屏').click();
+    await expect(page.getByTestId('skeleton-mall')).toBeVisible();
+    await screenshot(page, 'widgets_fields_skeleton');
+  });
+});

@@ -4,8 +4,8 @@ import { Text } from 'react-native';
 import { PayMethodEntity } from '@/model';
 import { parseJson } from '@/utils/json_codec';
 
-import { amountText } from './amount_text';
 import { CustomShowDialog } from './custom_show_dialog';
+import { payAmountText } from './pay_bottom_sheet';
 import { flush, renderWithRoutes, routeNames, settle, startStore } from './widget_test_harness';
 
 const method = (name: string) => PayMethodEntity.fromJson(parseJson(`{"codeValue":"${name}","picUrl":"/pay/${name}.png"}`));
@@ -81,15 +81,15 @@ describe('showPayBottom', () => {
   });
 });
 
-describe('amountText', () => {
+describe('payAmountText', () => {
   it.each([
-    [59, '59.00'],
+    ['59', '59.00'],
     [null, '0.00'],
-    [12.5, '12.50'],
-    [0.1 + 0.2, '0.30'],
-    [0.125, '0.13'],
-    [-3.2, '-3.20'],
+    ['12.5', '12.50'],
+    ['0.125', '0.13'],
+    ['-3.2', '-3.20'],
+    ['不是数字', '0.00'],
   ])('%p gives %s', (amount, text) => {
-    expect(amountText(amount)).toBe(text);
+    expect(payAmountText(amount)).toBe(text);
   });
 });

@@ -3,8 +3,8 @@ import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from
 
 import { ImageHelper } from '@/common/image_helper';
 import type { PayMethodEntity } from '@/model';
+import { Money } from '@/utils/money';
 
-import { amountText } from './amount_text';
 import { AssetSvg } from './asset_svg';
 import { Button2 } from './button';
 import { RoundCheckBox } from './round_check_box';
@@ -19,7 +19,7 @@ export type SetState = (action: () => void) => void;
 /** The money text of an amount given as decimal text; absent or unreadable counts as 0. */
 export function payAmountText(totalAmount: string | null | undefined): string {
   const n = totalAmount == null || totalAmount.trim() === '' ? 0 : Number(totalAmount);
-  return amountText(Number.isFinite(n) ? n : 0);
+  return new Money(Number.isFinite(n) ? n : 0).toAmountString();
 }
 
 export type PayBottomSheetProps = {

@@ -66,13 +66,19 @@ export function SkeletonMall() {
     return () => loop.stop();
   }, [progress]);
 
-  const gridWidth = width - 40;
+  // The grids share the box's inner width (the screen less its margins until measured).
+  const [gridWidth, setGridWidth] = useState(width - 40);
   const cateTile = (gridWidth - 4 * 10) / 5;
   const marketTile = (gridWidth - 10) / 2;
 
   return (
     <ShimmerContext.Provider value={{ progress, isDark, width }}>
-      <View testID="skeleton-mall" pointerEvents="none" style={styles.box}>
+      <View
+        testID="skeleton-mall"
+        pointerEvents="none"
+        style={styles.box}
+        onLayout={(e) => setGridWidth(e.nativeEvent.layout.width)}
+      >
         <View style={styles.headRow}>
           <Bone isCircle style={{ width: 32, height: 32 }} />
           <Bone style={{ flex: 1, height: 10, margin: 10 }} />

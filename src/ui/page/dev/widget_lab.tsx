@@ -10,8 +10,12 @@ import { Config } from '@/common/config';
 import { PayMethodEntity } from '@/model';
 import { photoLibrary } from '@/platform/photo_library';
 import type { PhotoAsset } from '@/platform/photo_library_types';
+import { CellInput, InputType } from '@/ui/widget/cell_input_widget';
 import { CustomShowDialog } from '@/ui/widget/custom_show_dialog';
+import { MyTextField } from '@/ui/widget/my_textfield';
 import { PictureUploadWidget } from '@/ui/widget/picture_upload_widget';
+import { SkeletonMall } from '@/ui/widget/skeleton_mall';
+import { FocusNode } from '@/ui/widget/text_controllers';
 import { parseJson } from '@/utils/json_codec';
 
 export const WIDGET_LAB_ROUTE = '__widgetLab';
@@ -36,6 +40,8 @@ export function WidgetLabPage() {
   const [result, setResult] = useState('');
   const [picked, setPicked] = useState<Picked[]>([]);
   const [nextKey, setNextKey] = useState(1);
+  const [skeleton, setSkeleton] = useState(false);
+  const [nodes] = useState(() => ({ phone: new FocusNode(), code: new FocusNode() }));
 
   const addPicture = async () => {
     const albums = await photoLibrary.getAlbums('image');
@@ -86,8 +92,34 @@ export function WidgetLabPage() {
         />
         <LabButton label="性别" onPress={() => CustomShowDialog.showGenderPicker(0, (i) => setResult(`gender:${i}`))} />
         <LabButton label="添加图片" onPress={() => void addPicture()} />
+        <LabButton label="骨架屏" onPress={() => setSkeleton((v) => !v)} />
       </View>
+      <View style={styles.field}>
+        <MyTextField
+          testID="lab-phone"
+          focusNode={nodes.phone}
+          labelText="请输入手机号"
+          maxLength={11}
+          maxLines={1}
+          keyboardType="phone-pad"
+          textInputAction="done"
+          onChange={(t) => setResult(`phone:${t}`)}
+        />
+      </View>
+      <CellInput
+        cellCount={6}
+        inputType={InputType.number}
+        autofocus={false}
+        solidColor="#FFFFFF"
+        strokeColor="#EDEDF2"
+        textColor="#000000"
+        fontSize={24}
+        focusNode={nodes.code}
+        onChange={(t) => setResult(`code:${t}`)}
+        testID="lab-code"
+      />
       <Text testID="lab-result">{result}</Text>
+      {skeleton ? <SkeletonMall /> : null}
       <View style={styles.tiles}>
         {picked.map((p) => (
           <View key={p.key} style={styles.tile} testID={`lab-tile-${p.key}`}>
@@ -140,4 +172,5 @@ const styles = StyleSheet.create({
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 16, marginTop: 12 },
   tile: { alignItems: 'center' },
   path: { fontSize: 10, color: '#89898C', width: 100, marginTop: 4 },
+  field: { backgroundColor: '#FFFFFF', borderRadius: 6, paddingHorizontal: 12, height: 44, justifyContent: 'center', marginBottom: 8 },
 });

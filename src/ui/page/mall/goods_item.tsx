@@ -5,11 +5,11 @@ import { ImageHelper } from '@/common/image_helper';
 import { RouteName } from '@/common/route_name';
 import type { SpuInfoEntity } from '@/model';
 import { jsonNumberText } from '@/utils/json_codec';
-import { amountText } from '@/ui/widget/amount_text';
+import { Money } from '@/utils/money';
 
 /** The price text of a goods card: the amount with two decimals, no currency sign. */
 export function getSellPrice(goods: SpuInfoEntity): string {
-  return amountText(goods.showSellPrice);
+  return new Money(goods.showSellPrice).toAmountString();
 }
 
 /** The card of one goods item in the goods grids; a tap opens its goods page. */
