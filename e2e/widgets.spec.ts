@@ -131,6 +131,10 @@ test.describe('pickers, fields and skeleton on the web build', () => {
     await expect(picker.getByText('男')).toBeVisible();
     await picker.getByText('女').click();
     await page.waitForTimeout(500);
+    // The chosen item sits in the middle band.
+    const band = (await picker.getByTestId('wheel-gender').boundingBox())!;
+    const item = (await picker.getByText('女').boundingBox())!;
+    expect(Math.abs(item.y + item.height / 2 - (band.y + band.height / 2))).toBeLessThan(4);
     await screenshot(page, 'widgets_gender_picker');
     await picker.getByText('确定').click();
     await expect(page.getByTestId('lab-result')).toHaveText('gender:1');

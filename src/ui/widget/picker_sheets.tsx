@@ -73,6 +73,7 @@ export function DatePickerSheet({ handle, initialDate, maxDate, onConfirm }: Dat
       <View style={styles.wheels}>
         <WheelPicker
           testID="wheel-year"
+          flex={1}
           items={years}
           index={year - FIRST_YEAR}
           itemHeight={ITEM_HEIGHT}
@@ -81,6 +82,7 @@ export function DatePickerSheet({ handle, initialDate, maxDate, onConfirm }: Dat
         />
         <WheelPicker
           testID="wheel-month"
+          flex={1}
           items={months}
           index={month}
           maxIndex={year === maxYear ? maxMonth : undefined}
@@ -90,6 +92,7 @@ export function DatePickerSheet({ handle, initialDate, maxDate, onConfirm }: Dat
         />
         <WheelPicker
           testID="wheel-day"
+          flex={1}
           items={days}
           index={day - 1}
           maxIndex={year === maxYear && month === maxMonth ? maxDate.getDate() - 1 : undefined}

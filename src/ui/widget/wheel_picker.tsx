@@ -3,6 +3,7 @@ import {
   FlatList,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -19,6 +20,7 @@ export type WheelPickerProps = {
   height: number;
   onChange: (index: number) => void;
   testID?: string;
+  /** Share of the row's width, when wheels stand side by side. */
   flex?: number;
 };
 
@@ -27,7 +29,7 @@ export type WheelPickerProps = {
 const SETTLE_MS = 120;
 
 /** A wheel of texts that snaps to one item, drawn by ourselves so it works on every build. */
-export function WheelPicker({ items, index, maxIndex, itemHeight, height, onChange, testID, flex = 1 }: WheelPickerProps) {
+export function WheelPicker({ items, index, maxIndex, itemHeight, height, onChange, testID, flex }: WheelPickerProps) {
   const listRef = useRef<FlatList<string>>(null);
   const offsetRef = useRef(index * itemHeight);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -96,7 +98,8 @@ export function WheelPicker({ items, index, maxIndex, itemHeight, height, onChan
         onLayout={() => scrollTo(Math.round(offsetRef.current / itemHeight), false)}
         contentContainerStyle={{ paddingVertical: pad }}
         showsVerticalScrollIndicator={false}
-        snapToInterval={itemHeight}
+        // The web build's snapping aligns item tops, not centres: there the settle timer snaps.
+        snapToInterval={Platform.OS === 'web' ? undefined : itemHeight}
         decelerationRate="fast"
         scrollEventThrottle={16}
         onScroll={onScroll}
