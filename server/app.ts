@@ -101,6 +101,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       reset: () => {
         store.reset();
         storage.clear();
+        for (const res of hanging) res.destroy();
+        hanging.clear();
       },
       settlePay: (flowNo, status) => settlePayFlow(store, flowNo, status),
       orderStatus: (tradeNo, status) => applyOrderStatus(store, tradeNo, status),
@@ -148,7 +150,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         break;
     }
     if (rule.code !== undefined) {
-      sendJson(res, status, envelope(rule.code, rule.msg ?? '', { data: rule.data ?? null }));
+      sendJson(res, status, envelope(rule.code, rule.msg ?? '', { data: rule.data ?? null, list: rule.list }));
       return true;
     }
     if (rule.status !== undefined) {

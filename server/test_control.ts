@@ -3,20 +3,24 @@
  * (`startServer({ testMode: true })`, or `KELVRA_SERVER_MODE=test` for `npm run server`);
  * otherwise every /__test__/ path answers 404.
  *
- * In process: `const { control } = await startServer({ port: 0, testMode: true })`, then the
- * methods below. Over HTTP: `POST /__test__/control` with a JSON body `{ "action": …, … }`,
+ * In process: `const { control } = await startServer({ port: 0, testMode: true })`, then
+ * `control.fail(rule)`, `clear(path?)`, `reset()`, `setVersion(record | null | undefined)`,
+ * `setPayOutcome(outcome)`, `settlePay(flowNo, status)`, `orderStatus(tradeNo, status)`,
+ * `expireToken(token)`, `lastRequest(path)`, `requests(path?)`, `smsCode(phone)`, as below. Over HTTP: `POST /__test__/control` with a JSON body `{ "action": …, … }`,
  * answered with `{ "ok": true, … }` (or `{ "ok": false, "error": … }` with status 400):
  *
- *   fail        {path, code?, msg?, data?, status?, reason?, delayMs?, body?, times?}
+ *   fail        {path, code?, msg?, data?, list?, status?, reason?, delayMs?, body?, times?}
  *               Makes `path` ("/mall/userCart/clientPage", or "*" for every API path and the
  *               object-storage upload path) answer as told:
- *                 code/msg/data  an envelope with that code (text) and msg instead of the real answer
+ *                 code/msg/data  an envelope with that code (text), msg and data instead of the real answer
+ *                 list           with code: also the envelope's own `list` member
  *                 status/reason  that HTTP status with that reason phrase (e.g. 500 "服务器繁忙");
  *                                without code, the body is the reason phrase as plain text
  *                 delayMs        wait that long first; with nothing else set the real answer follows
  *                 body           a broken body: "html" (an HTML page, status 200), "numericCode"
  *                                (an envelope whose code is the number 200), "notJson" (plain text),
- *                                "empty" (no body), "hang" (never answers; the socket closes on reset)
+ *                                "empty" (no body), "hang" (never answers; the socket is
+ *                                closed at a reset or when the server closes)
  *                 times          how many requests the rule serves (1 = once); absent: until cleared
  *               The newest rule for a path wins. Answer: {ok, id}.
  *   clear       {path?}         removes the rules of that path, or all rules.
@@ -46,6 +50,7 @@ export interface FaultRule {
   code?: string;
   msg?: string;
   data?: JsonValue;
+  list?: JsonValue;
   status?: number;
   reason?: string;
   delayMs?: number;
