@@ -5,6 +5,7 @@
 import { failureToastText } from '@/provider/classify_failure';
 
 import { globalOverlay, SUCCESS_DURATION_MS, TOAST_DURATION_MS } from './global_overlay';
+import type { OffsetFunction, SheetRender } from './sheet_route';
 
 /** What the version check hands to the upgrade dialog. */
 export interface UpgradeDialogArgs {
@@ -31,6 +32,7 @@ function widgets() {
   return {
     ...(require('./login_gate') as typeof import('./login_gate')),
     ...(require('./picker_sheets') as typeof import('./picker_sheets')),
+    ...(require('./sheet_route') as typeof import('./sheet_route')),
     ...(require('./mall_head_more_dialog') as typeof import('./mall_head_more_dialog')),
     ...(require('./pay_bottom_sheet') as typeof import('./pay_bottom_sheet')),
     ...(require('./share_bottom_sheet') as typeof import('./share_bottom_sheet')),
@@ -113,6 +115,14 @@ export class CustomShowDialog {
   static showMallHeadMoreDialog(): void {
     widgets().showMallHeadMoreDialog();
   }
+
+  /** A popup panel at the top of the screen over a barrier that closes it; `offset` moves it in. */
+  static showDialogWithOffset(content: SheetRender, offset?: OffsetFunction): void {
+    widgets().showDialogWithOffset(content, offset);
+  }
+
+  /** The offset of a panel that enters from one own height above its place and leaves so. */
+  static fromTop: OffsetFunction = (animation) => widgets().fromTop(animation);
 
   /**
    * The pay-method sheet "商品收银台"; completes once it is open. The chosen row's index
