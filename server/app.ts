@@ -65,7 +65,8 @@ function readBody(req: IncomingMessage, limit: number): Promise<Buffer | null> {
 
 /** A reason phrase may only hold Latin-1; other text goes as its UTF-8 bytes. */
 function reasonPhrase(reason: string): string {
-  return /^[\x20-\x7e\xa0-\xff]*$/.test(reason) ? reason : Buffer.from(reason, 'utf8').toString('latin1');
+  const clean = reason.replace(/[\x00-\x1f\x7f]/g, ' ');
+  return /^[\x20-\x7e\xa0-\xff]*$/.test(clean) ? clean : Buffer.from(clean, 'utf8').toString('latin1');
 }
 
 function isLoopbackOrigin(origin: string | undefined): origin is string {
