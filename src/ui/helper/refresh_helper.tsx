@@ -251,6 +251,42 @@ export function SmartRefresher<T>({
     [enablePullDown, nativeGesture, refreshing, maxPull, trigger, spring, beginRefresh, pull, scrollY, startAt],
   );
 
+  // Touch on the web build: the browser claims a touch drag for its own scrolling and cancels
+  // the pan, so the pull is read from the raw touch events there (they keep coming).
+  const touchFrom = useRef<number | null>(null);
+  const webTouch = useMemo(() => {
+    if (Platform.OS !== 'web' || !enablePullDown) return {};
+    const y = (e: { nativeEvent: { touches?: ArrayLike<{ pageY: number }>; pageY?: number } }) =>
+      e.nativeEvent.touches?.[0]?.pageY ?? e.nativeEvent.pageY ?? 0;
+    return {
+      onTouchStart: () => {
+        touchFrom.current = null;
+      },
+      onTouchMove: (e: { nativeEvent: { touches?: ArrayLike<{ pageY: number }>; pageY?: number } }) => {
+        if (controller.headerStatus === 'refreshing') return;
+        if (scrollY.get() > 0) {
+          touchFrom.current = null;
+          return;
+        }
+        const at = y(e);
+        if (touchFrom.current === null) touchFrom.current = at;
+        const next = Math.max(0, Math.min(maxPull, (at - touchFrom.current) * 0.5));
+        pull.set(next);
+        setArmed(next >= trigger);
+      },
+      onTouchEnd: () => {
+        if (touchFrom.current === null || controller.headerStatus === 'refreshing') return;
+        touchFrom.current = null;
+        if (pull.get() >= trigger) {
+          pull.set(withSpring(HEADER_HEIGHT, spring));
+          beginRefresh();
+        } else {
+          pull.set(withSpring(0, spring));
+        }
+      },
+    };
+  }, [enablePullDown, controller, scrollY, maxPull, pull, trigger, spring, beginRefresh]);
+
   const contentStyle = useAnimatedStyle(() => ({ transform: [{ translateY: pull.get() }] }));
   // The header comes down with the list until it is whole, then stays.
   const headerStyle = useAnimatedStyle(() => ({ transform: [{ translateY: Math.min(0, pull.get() - HEADER_HEIGHT) }] }));
@@ -290,7 +326,7 @@ export function SmartRefresher<T>({
         <Header mode={mode} pull={pull} />
       </Animated.View>
       <GestureDetector gesture={Gesture.Simultaneous(pan, nativeGesture)} touchAction={Platform.OS === 'web' ? 'pan-y' : undefined}>
-        <Animated.View style={[styles.fill, contentStyle]}>
+        <Animated.View style={[styles.fill, contentStyle]} {...webTouch}>
           <Animated.FlatList<T>
             testID="smart-refresher-list"
             {...(listProps as object)}
