@@ -5,6 +5,7 @@ import { createServer } from 'node:http';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { deflateSync } from 'node:zlib';
 
 import { isJsonObject, parseJson, stringifyJson } from './codec';
 import type { JsonObject, JsonValue } from './codec';
@@ -13,7 +14,7 @@ import { ObjectStorage, MAX_UPLOAD_BYTES, parseMultipart } from './object_storag
 import { allOps } from './ops';
 import type { OpContext } from './ops/context';
 import { OSS_UPLOAD_PATH } from './ops/session';
-import { pictureSpec, pictureSvg } from './pictures';
+import { picturePng, pictureSpec, pictureSvg } from './pictures';
 import { ApiError, CODE_OK, defaultKeys, decodeRequest, envelope, tokenOf } from './protocol';
 import type { DecodedRequest, ServerKeys } from './protocol';
 import { serveStatic } from './static_files';
@@ -266,7 +267,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       res.end(req.method === 'HEAD' ? undefined : stored.bytes);
       return;
     }
-    const svg = pictureSvg(pictureSpec(below, store.fixtures.pictures));
+    const spec = pictureSpec(below, store.fixtures.pictures);
+    if (/\.png$/i.test(below)) {
+      res.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=3600' });
+      res.end(req.method === 'HEAD' ? undefined : picturePng(spec, (data) => deflateSync(data)));
+      return;
+    }
+    const svg = pictureSvg(spec);
     res.writeHead(200, { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'public, max-age=3600' });
     res.end(req.method === 'HEAD' ? undefined : svg);
   }

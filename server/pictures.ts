@@ -26,7 +26,8 @@ export interface PictureSpec {
 
 /** The spec of a picture path: from the fixtures' registry, else derived from the path. */
 export function pictureSpec(path: string, registry: JsonObject): PictureSpec {
-  const entry = registry[path];
+  // A .png asks for the raster form of the picture registered as .svg.
+  const entry = registry[path] ?? registry[path.replace(/\.png$/i, '.svg')];
   const known = entry && typeof entry === 'object' && !Array.isArray(entry) ? (entry as JsonObject) : null;
   const base = path.slice(path.lastIndexOf('/') + 1).replace(/\.[a-z]+$/i, '');
   const label = typeof known?.label === 'string' ? known.label : base || '墨岚良品';
@@ -61,4 +62,79 @@ export function pictureSvg(spec: PictureSpec): string {
     text +
     `</svg>`
   );
+}
+
+// ---- PNG: the same picture without its label, for decoders that take no SVG -------------------
+
+const CRC_TABLE = (() => {
+  const t = new Uint32Array(256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    t[n] = c >>> 0;
+  }
+  return t;
+})();
+
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff;
+  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'ascii');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+function rgb(hex: string): [number, number, number] {
+  const m = /^#?([0-9a-f]{6})$/i.exec(hex);
+  const n = m ? parseInt(m[1], 16) : 0xf7c5cc;
+  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
+}
+
+/** A PNG of the picture's colour field (at most 375 px on its longer side). */
+export function picturePng(spec: PictureSpec, deflate: (data: Buffer) => Buffer): Buffer {
+  const scale = Math.min(1, 375 / Math.max(spec.width, spec.height));
+  const w = Math.max(1, Math.round(spec.width * scale));
+  const h = Math.max(1, Math.round(spec.height * scale));
+  const [r, g, b] = rgb(spec.color);
+  const raw = Buffer.alloc((w * 3 + 1) * h);
+  const cx = w * 0.82;
+  const cy = h * 0.2;
+  const radius = Math.min(w, h) * 0.12;
+  for (let y = 0; y < h; y++) {
+    const row = y * (w * 3 + 1);
+    raw[row] = 0;
+    for (let x = 0; x < w; x++) {
+      const t = (x / w + y / h) / 2;
+      let pr = r + (255 - r) * t;
+      let pg = g + (255 - g) * t;
+      let pb = b + (255 - b) * t;
+      if ((x - cx) ** 2 + (y - cy) ** 2 <= radius ** 2) {
+        pr += (255 - pr) * 0.45;
+        pg += (255 - pg) * 0.45;
+        pb += (255 - pb) * 0.45;
+      }
+      const i = row + 1 + x * 3;
+      raw[i] = pr;
+      raw[i + 1] = pg;
+      raw[i + 2] = pb;
+    }
+  }
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(w, 0);
+  ihdr.writeUInt32BE(h, 4);
+  ihdr[8] = 8; // bit depth
+  ihdr[9] = 2; // RGB
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflate(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }

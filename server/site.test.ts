@@ -28,6 +28,17 @@ describe('store web pages', () => {
   });
 });
 
+describe('pictures', () => {
+  it.each([
+    ['/static/goods/KV1001_main.svg?x-oss-process=style/middle', 'image/svg+xml; charset=utf-8', (b: Buffer) => b.toString().includes('水润玻尿酸人体润滑液')],
+    ['/static/goods/KV1001_main.png', 'image/png', (b: Buffer) => b.subarray(1, 4).toString() === 'PNG'],
+  ])('draws %s locally', async (path, type, check) => {
+    const res = await fetch(server.url + path);
+    expect(res.headers.get('content-type')).toBe(type);
+    expect(check(Buffer.from(await res.arrayBuffer()))).toBe(true);
+  });
+});
+
 describe('object storage', () => {
   async function upload(policy: JsonObject, key: string, fileName: string) {
     const form = new FormData();
