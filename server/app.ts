@@ -135,10 +135,16 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         return true;
       case 'html':
         res.writeHead(status, { 'Content-Type': 'text/html; charset=utf-8' });
-        res.end('<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>');
+        res.end(
+          '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>',
+        );
         return true;
       case 'numericCode':
-        sendJson(res, status, stringifyJson({ code: 200, msg: rule.msg ?? '操作成功', data: rule.data ?? null }));
+        sendJson(
+          res,
+          status,
+          stringifyJson({ code: 200, msg: rule.msg ?? '操作成功', data: rule.data ?? null }),
+        );
         return true;
       case 'notJson':
         res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' });
@@ -152,7 +158,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         break;
     }
     if (rule.code !== undefined) {
-      sendJson(res, status, envelope(rule.code, rule.msg ?? '', { data: rule.data ?? null, list: rule.list }));
+      sendJson(
+        res,
+        status,
+        envelope(rule.code, rule.msg ?? '', { data: rule.data ?? null, list: rule.list }),
+      );
       return true;
     }
     if (rule.status !== undefined) {
@@ -168,7 +178,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     return host && /^[A-Za-z0-9.\-:[\]]+$/.test(host) ? `http://${host}` : url;
   }
 
-  async function handleApi(req: IncomingMessage, res: ServerResponse, pathname: string, query: URLSearchParams) {
+  async function handleApi(
+    req: IncomingMessage,
+    res: ServerResponse,
+    pathname: string,
+    query: URLSearchParams,
+  ) {
     if (req.method !== 'POST') {
       sendJson(res, 405, envelope('40500', '请求方式错误'), 'Method Not Allowed');
       return;
@@ -274,7 +289,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       return;
     }
     const svg = pictureSvg(spec);
-    res.writeHead(200, { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'public, max-age=3600' });
+    res.writeHead(200, {
+      'Content-Type': 'image/svg+xml; charset=utf-8',
+      'Cache-Control': 'public, max-age=3600',
+    });
     res.end(req.method === 'HEAD' ? undefined : svg);
   }
 
@@ -350,7 +368,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     return (req: IncomingMessage, res: ServerResponse) => {
       handle(req, res, secondOrigin).catch((e: unknown) => {
         console.error('[store] request failed:', e);
-        if (!res.headersSent) sendJson(res, 500, envelope('50000', '服务器开小差了，请稍后重试'), 'Internal Server Error');
+        if (!res.headersSent)
+          sendJson(res, 500, envelope('50000', '服务器开小差了，请稍后重试'), 'Internal Server Error');
         else res.end();
       });
     };
@@ -397,7 +416,8 @@ function formSummary(body: Buffer, contentType: string | undefined): JsonValue {
   if (!parts) return null;
   const out: JsonObject = {};
   for (const p of parts) {
-    out[p.name] = p.filename === null ? p.data.toString('utf8') : { filename: p.filename, size: p.data.length };
+    out[p.name] =
+      p.filename === null ? p.data.toString('utf8') : { filename: p.filename, size: p.data.length };
   }
   return out;
 }
@@ -444,7 +464,9 @@ function runCommand(control: TestControl, command: JsonObject): JsonObject {
       return { request: control.lastRequest(need(command, 'path')) as unknown as JsonValue };
     case 'requests':
       return {
-        requests: control.requests(typeof command.path === 'string' ? command.path : undefined) as unknown as JsonValue,
+        requests: control.requests(
+          typeof command.path === 'string' ? command.path : undefined,
+        ) as unknown as JsonValue,
       };
     case 'smsCode':
       return { code: control.smsCode(need(command, 'phone')) };

@@ -23,7 +23,8 @@ export function priceOf(sku: JsonObject): number {
 /** The goods item as one user sees it: a copy, with the user's collect state. */
 export function spuView(store: Store, spu: JsonObject, userId: string | null): JsonObject {
   const copy = deepCopy(spu);
-  const collected = userId !== null && store.listOf(store.hobbies, userId).some((h) => h.spuCode === spu.spuCode);
+  const collected =
+    userId !== null && store.listOf(store.hobbies, userId).some((h) => h.spuCode === spu.spuCode);
   copy.collectStatus = collected ? '1' : '2';
   copy.currentUserId = userId;
   return copy;
@@ -176,7 +177,8 @@ export function buildDelivery(
   received: boolean,
   waybill: string | null = null,
 ): JsonObject {
-  const deliveryNo = waybill ?? `SF${stampDigits(shippedAt).slice(2)}${String(store.nextId('waybill')).slice(-4)}`;
+  const deliveryNo =
+    waybill ?? `SF${stampDigits(shippedAt).slice(2)}${String(store.nextId('waybill')).slice(-4)}`;
   const steps = (received ? STATIONS : STATIONS.slice(1)).slice().reverse();
   const details = steps
     .map((station, i) => {
@@ -212,7 +214,13 @@ export function buildDelivery(
   });
 }
 
-export function couponCopy(store: Store, template: JsonObject, userId: string, status: string, receivedAt: number): JsonObject {
+export function couponCopy(
+  store: Store,
+  template: JsonObject,
+  userId: string,
+  status: string,
+  receivedAt: number,
+): JsonObject {
   const validDays = jsonNumber(template.activeDays) ?? 30;
   const activeAfter = (jsonNumber(template.activeDaysValid) ?? 0) * DAY;
   const id = store.nextId('userCoupon');

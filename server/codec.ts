@@ -1,6 +1,13 @@
 // The server reads and writes every JSON text through the app's own lossless codec, so a
 // fixture's 12.0 goes out as 12.0 and an id of 12 as 12: the app's readers tell the two apart.
-import { JsonDouble, isJsonDouble, isJsonObject, jsonNumber, parseJson, stringifyJson } from '../src/utils/json_codec';
+import {
+  JsonDouble,
+  isJsonDouble,
+  isJsonObject,
+  jsonNumber,
+  parseJson,
+  stringifyJson,
+} from '../src/utils/json_codec';
 import type { JsonObject, JsonValue } from '../src/utils/json_codec';
 
 export { JsonDouble, isJsonDouble, isJsonObject, jsonNumber, parseJson, stringifyJson };

@@ -18,7 +18,10 @@ async function main(): Promise<void> {
   console.log(`  store web pages: ${server.url}/h5/`);
   if (server.h5SecondUrl) console.log(`  second origin:   ${server.h5SecondUrl}/h5/`);
   const stop = () => {
-    server.close().then(() => process.exit(0), () => process.exit(1));
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

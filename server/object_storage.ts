@@ -94,7 +94,12 @@ export class ObjectStorage {
 
   /** Handles the POSTed form; checks policy, signature, key prefix, expiry and size. */
   upload(parts: FormPart[] | null, now = Date.now()): UploadOutcome {
-    if (!parts) return refusal(400, 'InvalidArgument', 'The body of your POST request is not well-formed multipart/form-data.');
+    if (!parts)
+      return refusal(
+        400,
+        'InvalidArgument',
+        'The body of your POST request is not well-formed multipart/form-data.',
+      );
     const field = (name: string) => {
       const part = parts.find((p) => p.name === name && p.filename === null);
       return part ? part.data.toString('utf8') : null;
@@ -105,32 +110,48 @@ export class ObjectStorage {
     const signature = field('signature');
     const accessId = field('OSSAccessKeyId');
     if (!file || key === null || key === '' || policy === null || signature === null || accessId === null) {
-      return refusal(400, 'InvalidArgument', 'Missing form fields: key, policy, OSSAccessKeyId, signature and file are required.');
+      return refusal(
+        400,
+        'InvalidArgument',
+        'Missing form fields: key, policy, OSSAccessKeyId, signature and file are required.',
+      );
     }
-    if (accessId !== OSS_ACCESS_ID) return refusal(403, 'InvalidAccessKeyId', 'The OSS Access Key Id you provided does not exist.');
+    if (accessId !== OSS_ACCESS_ID)
+      return refusal(403, 'InvalidAccessKeyId', 'The OSS Access Key Id you provided does not exist.');
     const expected = createHmac('sha1', OSS_SECRET).update(policy).digest();
     const given = Buffer.from(signature, 'base64');
     if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
-      return refusal(403, 'SignatureDoesNotMatch', 'The request signature we calculated does not match the signature you provided.');
+      return refusal(
+        403,
+        'SignatureDoesNotMatch',
+        'The request signature we calculated does not match the signature you provided.',
+      );
     }
     let conditions: unknown[] = [];
     let expiration = 0;
     try {
       const doc = parseJson(Buffer.from(policy, 'base64').toString('utf8'));
-      if (!isJsonObject(doc) || typeof doc.expiration !== 'string' || !Array.isArray(doc.conditions)) throw new Error();
+      if (!isJsonObject(doc) || typeof doc.expiration !== 'string' || !Array.isArray(doc.conditions))
+        throw new Error();
       expiration = Date.parse(doc.expiration);
       conditions = doc.conditions;
     } catch {
       return refusal(400, 'InvalidPolicyDocument', 'Invalid Policy: Invalid JSON.');
     }
-    if (!(now < expiration)) return refusal(403, 'AccessDenied', 'Invalid according to Policy: Policy expired.');
+    if (!(now < expiration))
+      return refusal(403, 'AccessDenied', 'Invalid according to Policy: Policy expired.');
     for (const c of conditions) {
       if (!Array.isArray(c)) continue;
       if (c[0] === 'starts-with' && c[1] === '$key' && typeof c[2] === 'string' && !key.startsWith(c[2])) {
-        return refusal(403, 'AccessDenied', 'Invalid according to Policy: Policy Condition failed: ["starts-with", "$key"].');
+        return refusal(
+          403,
+          'AccessDenied',
+          'Invalid according to Policy: Policy Condition failed: ["starts-with", "$key"].',
+        );
       }
     }
-    if (file.data.length > MAX_UPLOAD_BYTES) return refusal(400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.');
+    if (file.data.length > MAX_UPLOAD_BYTES)
+      return refusal(400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.');
     const normalized = normalizeKey(key);
     this.objects.set(normalized, {
       key: normalized,
@@ -151,8 +172,13 @@ export class ObjectStorage {
 function guessType(key: string): string {
   const ext = key.slice(key.lastIndexOf('.') + 1).toLowerCase();
   return (
-    { jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png', gif: 'image/gif', webp: 'image/webp', heic: 'image/heic' }[
-      ext
-    ] ?? 'application/octet-stream'
+    {
+      jpg: 'image/jpeg',
+      jpeg: 'image/jpeg',
+      png: 'image/png',
+      gif: 'image/gif',
+      webp: 'image/webp',
+      heic: 'image/heic',
+    }[ext] ?? 'application/octet-stream'
   );
 }

@@ -26,7 +26,11 @@ describe('request check', () => {
     // A valid signature over a bad text must still be refused by the decryption step.
     const opts = { ...options } as { sign?: string; paramsText?: string; clientId?: string };
     if (opts.paramsText && !opts.sign) {
-      opts.sign = signRequest(opts.clientId ?? BuildSettings.clientId, opts.paramsText, BuildSettings.signSecret);
+      opts.sign = signRequest(
+        opts.clientId ?? BuildSettings.clientId,
+        opts.paramsText,
+        BuildSettings.signSecret,
+      );
     }
     const answer = await callApi(server.url, '/base/clientPost/visitorLogin', {}, opts);
     expect(answer.status).toBe(200);
@@ -37,10 +41,20 @@ describe('request check', () => {
 
   it('takes the decrypted parameters, not the URL copy, and logs them with their number forms', async () => {
     const { token } = await loginAs(server.url);
-    await callApi(server.url, '/mall/spuInfo/clientPage?pageIndex=9', { pageIndex: 1, pageSize: 20, minPrice: '12.0' }, { token });
+    await callApi(
+      server.url,
+      '/mall/spuInfo/clientPage?pageIndex=9',
+      { pageIndex: 1, pageSize: 20, minPrice: '12.0' },
+      { token },
+    );
     const last = server.control.lastRequest('/mall/spuInfo/clientPage');
     expect(last?.query.pageIndex).toBe('9');
-    expect(last?.params).toMatchObject({ pageIndex: 1, pageSize: 20, minPrice: '12.0', devsn: 'test-device-1' });
+    expect(last?.params).toMatchObject({
+      pageIndex: 1,
+      pageSize: 20,
+      minPrice: '12.0',
+      devsn: 'test-device-1',
+    });
     expect(last?.headers.token).toBe(token);
   });
 });
@@ -53,12 +67,16 @@ describe('sessions', () => {
     const data = info.body.data as JsonObject;
     expect((data.userInfo as JsonObject).phone).toBe('13912345678');
     expect((data.userInfo as JsonObject).roleId).toBe(2);
-    const style = parseJson(aesDecrypt(data.ossStyleStr as string, hexKey(BuildSettings.loginKey))) as JsonObject;
+    const style = parseJson(
+      aesDecrypt(data.ossStyleStr as string, hexKey(BuildSettings.loginKey)),
+    ) as JsonObject;
     expect(style.ossHost).toBe(`${server.url}/static`);
   });
 
   it('refuses a wrong SMS code and a flow of another phone', async () => {
-    const sms = await callApi(server.url, '/base/clientPost/quickLoginSms', { phone: encryptPhone('13912345678') });
+    const sms = await callApi(server.url, '/base/clientPost/quickLoginSms', {
+      phone: encryptPhone('13912345678'),
+    });
     const wrongCode = await callApi(server.url, '/base/clientPost/quickLoginConfirm', {
       phone: encryptPhone('13912345678'),
       smsFlowNo: sms.body.data as string,
@@ -84,16 +102,31 @@ describe('sessions', () => {
   it("refuses a change of another user's profile and leaves it unchanged", async () => {
     const alice = await loginAs(server.url, '13911110001');
     const bob = await loginAs(server.url, '13911110002');
-    const answer = await callApi(server.url, '/base/userInfo/makeup', { userId: alice.userId, nickName: '改名' }, { token: bob.token });
+    const answer = await callApi(
+      server.url,
+      '/base/userInfo/makeup',
+      { userId: alice.userId, nickName: '改名' },
+      { token: bob.token },
+    );
     expect(answer.body.code).toBe('40301');
-    const info = await callApi(server.url, '/base/clientPost/tokenInfo', { token: alice.token }, { token: alice.token });
+    const info = await callApi(
+      server.url,
+      '/base/clientPost/tokenInfo',
+      { token: alice.token },
+      { token: alice.token },
+    );
     expect(((info.body.data as JsonObject).userInfo as JsonObject).nickName).not.toBe('改名');
   });
 });
 
 describe('test control', () => {
   it('answers a chosen envelope once, then the real answer', async () => {
-    server.control.fail({ path: '/base/clientPost/visitorLogin', code: '50001', msg: '系统维护中', times: 1 });
+    server.control.fail({
+      path: '/base/clientPost/visitorLogin',
+      code: '50001',
+      msg: '系统维护中',
+      times: 1,
+    });
     const first = await callApi(server.url, '/base/clientPost/visitorLogin');
     const second = await callApi(server.url, '/base/clientPost/visitorLogin');
     expect(first.body).toMatchObject({ code: '50001', msg: '系统维护中' });
@@ -102,8 +135,15 @@ describe('test control', () => {
 
   it('sends an HTTP status with its reason phrase and a broken body over HTTP', async () => {
     const post = (body: object) =>
-      fetch(`${server.url}/__test__/control`, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json());
-    await post({ action: 'fail', path: '/base/clientPost/visitorLogin', status: 500, reason: 'Service Busy' });
+      fetch(`${server.url}/__test__/control`, { method: 'POST', body: JSON.stringify(body) }).then((r) =>
+        r.json(),
+      );
+    await post({
+      action: 'fail',
+      path: '/base/clientPost/visitorLogin',
+      status: 500,
+      reason: 'Service Busy',
+    });
     const answer = await callApi(server.url, '/base/clientPost/visitorLogin');
     expect([answer.status, answer.statusText]).toEqual([500, 'Service Busy']);
     await post({ action: 'fail', path: '/base/clientPost/visitorLogin', body: 'numericCode' });

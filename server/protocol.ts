@@ -79,7 +79,11 @@ export function tokenOf(headers: IncomingHttpHeaders): string | null {
 }
 
 /** Checks the client id and the signature, decrypts `params`; throws ApiError "40001" on any fault. */
-export function decodeRequest(headers: IncomingHttpHeaders, bodyText: string, keys: ServerKeys): DecodedRequest {
+export function decodeRequest(
+  headers: IncomingHttpHeaders,
+  bodyText: string,
+  keys: ServerKeys,
+): DecodedRequest {
   if (header(headers, 'clientId') !== keys.clientId) {
     throw new ApiError(Codes.badRequest, '客户端标识无效');
   }

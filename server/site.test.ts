@@ -12,15 +12,18 @@ afterAll(() => server.close());
 beforeEach(() => server.control.reset());
 
 describe('store web pages', () => {
-  it.each(['/h5/', '/h5/bridge', '/h5/about'])('serves %s with the bridge and initH5 on both origins', async (path) => {
-    for (const origin of [server.url, server.h5SecondUrl!]) {
-      const res = await fetch(origin + path);
-      const html = await res.text();
-      expect(res.status).toBe(200);
-      expect(html).toContain('callKelvra');
-      expect(html).toContain('window.initH5 = function');
-    }
-  });
+  it.each(['/h5/', '/h5/bridge', '/h5/about'])(
+    'serves %s with the bridge and initH5 on both origins',
+    async (path) => {
+      for (const origin of [server.url, server.h5SecondUrl!]) {
+        const res = await fetch(origin + path);
+        const html = await res.text();
+        expect(res.status).toBe(200);
+        expect(html).toContain('callKelvra');
+        expect(html).toContain('window.initH5 = function');
+      }
+    },
+  );
 
   it('serves the API only on the main origin', async () => {
     const second = await callApi(server.h5SecondUrl!, '/base/clientPost/visitorLogin');
@@ -30,7 +33,11 @@ describe('store web pages', () => {
 
 describe('pictures', () => {
   it.each([
-    ['/static/goods/KV1001_main.svg?x-oss-process=style/middle', 'image/svg+xml; charset=utf-8', (b: Buffer) => b.toString().includes('水润玻尿酸人体润滑液')],
+    [
+      '/static/goods/KV1001_main.svg?x-oss-process=style/middle',
+      'image/svg+xml; charset=utf-8',
+      (b: Buffer) => b.toString().includes('水润玻尿酸人体润滑液'),
+    ],
     ['/static/goods/KV1001_main.png', 'image/png', (b: Buffer) => b.subarray(1, 4).toString() === 'PNG'],
   ])('draws %s locally', async (path, type, check) => {
     const res = await fetch(server.url + path);
@@ -59,12 +66,21 @@ describe('object storage', () => {
     const res = await upload(policy, `${policy.dir as string}/a1.jpg`, 'a1.jpg');
     expect(res.status).toBe(200);
     const pic = await fetch(`${server.url}/static/a1.jpg?x-oss-process=style/middle`);
-    expect([pic.status, pic.headers.get('content-type'), await pic.text()]).toEqual([200, 'image/jpeg', 'fake-jpeg-bytes']);
+    expect([pic.status, pic.headers.get('content-type'), await pic.text()]).toEqual([
+      200,
+      'image/jpeg',
+      'fake-jpeg-bytes',
+    ]);
   });
 
   it.each([
     ['a key outside the policy directory', (p: JsonObject) => ({ ...p }), 'other/a.jpg', 403],
-    ['a forged signature', (p: JsonObject) => ({ ...p, signature: Buffer.from('x'.repeat(20)).toString('base64') }), null, 403],
+    [
+      'a forged signature',
+      (p: JsonObject) => ({ ...p, signature: Buffer.from('x'.repeat(20)).toString('base64') }),
+      null,
+      403,
+    ],
   ])('refuses %s', async (_name, change, key, status) => {
     const { token } = await loginAs(server.url, '13912345678');
     const policy = (await callApi(server.url, '/base/oss/ossAuth', {}, { token })).body.data as JsonObject;

@@ -65,9 +65,7 @@ export class Store {
   articleMarks = new Map<string, Map<string, { support: string; hobby: string }>>();
   private seq = new Map<string, number>();
 
-  constructor(
-    readonly options: { testMode: boolean; smsCodeOf?: () => string } = { testMode: false },
-  ) {
+  constructor(readonly options: { testMode: boolean; smsCodeOf?: () => string } = { testMode: false }) {
     this.reset();
   }
 
@@ -197,7 +195,12 @@ export class Store {
     }
   }
 
-  private newUserInfo(userId: string, visitor: boolean, phone: string | null, devsn: string | null): JsonObject {
+  private newUserInfo(
+    userId: string,
+    visitor: boolean,
+    phone: string | null,
+    devsn: string | null,
+  ): JsonObject {
     const now = formatTime(Date.now());
     const tail = phone ? phone.slice(-4) : userId.slice(-4);
     return shaped(USER_INFO_KEYS, {

@@ -33,7 +33,9 @@ export async function callApi(
   params: JsonObject | JsonValue[] = {},
   options: CallOptions = {},
 ): Promise<Answer> {
-  const plain = Array.isArray(params) ? `[${params.map((v) => stringifyJson(v)).join(', ')}]` : stringifyJson({ ...params, ...DEVICE });
+  const plain = Array.isArray(params)
+    ? `[${params.map((v) => stringifyJson(v)).join(', ')}]`
+    : stringifyJson({ ...params, ...DEVICE });
   const encoded = options.paramsText ?? encodeParams(plain, hexKey(BuildSettings.requestKey));
   const clientId = options.clientId ?? BuildSettings.clientId;
   const now = String(Date.now());
@@ -65,7 +67,12 @@ export async function loginAs(base: string, phone?: string): Promise<{ token: st
   const visitor = await callApi(base, '/base/clientPost/visitorLogin');
   let token = visitor.body.data as string;
   if (phone) {
-    const sms = await callApi(base, '/base/clientPost/quickLoginSms', { phone: encryptPhone(phone) }, { token });
+    const sms = await callApi(
+      base,
+      '/base/clientPost/quickLoginSms',
+      { phone: encryptPhone(phone) },
+      { token },
+    );
     const login = await callApi(
       base,
       '/base/clientPost/quickLoginConfirm',

@@ -186,10 +186,14 @@ export class TestControl {
 function validateRule(rule: FaultRule): void {
   if (typeof rule.path !== 'string' || rule.path === '') throw new Error('rule needs a path');
   if (rule.code !== undefined && typeof rule.code !== 'string') throw new Error('code must be a text');
-  if (rule.status !== undefined && !(Number.isInteger(rule.status) && rule.status >= 100 && rule.status <= 599)) {
+  if (
+    rule.status !== undefined &&
+    !(Number.isInteger(rule.status) && rule.status >= 100 && rule.status <= 599)
+  ) {
     throw new Error('status must be an HTTP status');
   }
-  if (rule.body !== undefined && !BROKEN.includes(rule.body)) throw new Error(`unknown body ${String(rule.body)}`);
+  if (rule.body !== undefined && !BROKEN.includes(rule.body))
+    throw new Error(`unknown body ${String(rule.body)}`);
   if (rule.delayMs !== undefined && !(rule.delayMs >= 0)) throw new Error('delayMs must be >= 0');
   if (rule.times !== undefined && !(Number.isInteger(rule.times) && rule.times > 0)) {
     throw new Error('times must be a positive whole number');

@@ -4,7 +4,8 @@ import type { JsonObject } from './codec';
 import { callApi, encryptPhone, loginAs } from './test_client';
 
 let server: RunningServer;
-const call = (path: string, params: JsonObject | number[], token: string) => callApi(server.url, path, params, { token });
+const call = (path: string, params: JsonObject | number[], token: string) =>
+  callApi(server.url, path, params, { token });
 
 beforeAll(async () => {
   server = await startServer({ port: 0, testMode: true });
@@ -21,13 +22,23 @@ const ADDRESS = {
 };
 
 async function cartToOrder(token: string, userId: string) {
-  const add = await call('/mall/userCart/updateCartCount', { userId, skuCode: 'KV1001-01', skuCount: 2 }, token);
+  const add = await call(
+    '/mall/userCart/updateCartCount',
+    { userId, skuCode: 'KV1001-01', skuCount: 2 },
+    token,
+  );
   expect(add.body.code).toBe('200');
   const cart = await call('/mall/userCart/clientPage', { userId, pageSize: 100 }, token);
   const line = ((cart.body.data as JsonObject).rows as JsonObject[])[0];
   const order = await call(
     '/mall/trade/createOrder',
-    { userId, ...ADDRESS, tradeMemo: '', details: [{ skuCode: 'KV1001-01', skuCount: 2, cartId: line.id }], userCouponCode: '' },
+    {
+      userId,
+      ...ADDRESS,
+      tradeMemo: '',
+      details: [{ skuCode: 'KV1001-01', skuCount: 2, cartId: line.id }],
+      userCouponCode: '',
+    },
     token,
   );
   expect(order.body.code).toBe('200');
@@ -59,7 +70,11 @@ describe('buying road', () => {
     expect((paid.body.data as JsonObject).flowStatus).toBe('2');
     const detail = await call('/mall/trade/tradeDetail', { tradeNo: order.tradeNo }, token);
     expect((detail.body.data as JsonObject).tradeStatus).toBe('2');
-    const again = await call('/mall/tradePayFlow/createPayOrder', { userId, tradeNo: order.tradeNo, payType: 'wechatSdk' }, token);
+    const again = await call(
+      '/mall/tradePayFlow/createPayOrder',
+      { userId, tradeNo: order.tradeNo, payType: 'wechatSdk' },
+      token,
+    );
     expect(again.body).toMatchObject({ code: '50001', msg: '订单已支付，请勿重复支付' });
   });
 
@@ -67,27 +82,65 @@ describe('buying road', () => {
     const { token, userId } = await loginAs(server.url, '13912345678');
     const { order } = await cartToOrder(token, userId);
     server.control.setPayOutcome('pending');
-    const flow = (await call('/mall/tradePayFlow/createPayOrder', { userId, tradeNo: order.tradeNo, payType: 'alipaySdk' }, token)).body
-      .data as JsonObject;
+    const flow = (
+      await call(
+        '/mall/tradePayFlow/createPayOrder',
+        { userId, tradeNo: order.tradeNo, payType: 'alipaySdk' },
+        token,
+      )
+    ).body.data as JsonObject;
     const open = await call('/mall/tradePayFlow/queryPayOrder', { flowNo: flow.flowNo }, token);
     expect((open.body.data as JsonObject).flowStatus).toBe('1');
     server.control.settlePay(flow.flowNo as string, '2');
     server.control.orderStatus(order.tradeNo as string, '4');
-    const toReview = await call('/mall/trade/clientPage', { userId, tradeStatus: '4', pageIndex: 1, pageSize: 20, commentFlag: '1' }, token);
-    expect(((toReview.body.data as JsonObject).rows as JsonObject[]).map((o) => o.tradeNo)).toEqual([order.tradeNo]);
-    const comment = { spuCode: 'KV1001', skuCode: 'KV1001-01', skuMemo: '100ml 经典款', commentContent: '很好用', praiseFlag: '1', commentImg: ['/a.jpg'] };
-    const first = await call('/mall/spuCommentInfo/commentOrder', { userId, tradeNo: order.tradeNo, commentList: [comment] }, token);
-    const second = await call('/mall/spuCommentInfo/commentOrder', { userId, tradeNo: order.tradeNo, commentList: [comment] }, token);
+    const toReview = await call(
+      '/mall/trade/clientPage',
+      { userId, tradeStatus: '4', pageIndex: 1, pageSize: 20, commentFlag: '1' },
+      token,
+    );
+    expect(((toReview.body.data as JsonObject).rows as JsonObject[]).map((o) => o.tradeNo)).toEqual([
+      order.tradeNo,
+    ]);
+    const comment = {
+      spuCode: 'KV1001',
+      skuCode: 'KV1001-01',
+      skuMemo: '100ml 经典款',
+      commentContent: '很好用',
+      praiseFlag: '1',
+      commentImg: ['/a.jpg'],
+    };
+    const first = await call(
+      '/mall/spuCommentInfo/commentOrder',
+      { userId, tradeNo: order.tradeNo, commentList: [comment] },
+      token,
+    );
+    const second = await call(
+      '/mall/spuCommentInfo/commentOrder',
+      { userId, tradeNo: order.tradeNo, commentList: [comment] },
+      token,
+    );
     expect([first.body.code, second.body.code]).toEqual(['200', '50001']);
-    const page = await call('/mall/spuCommentInfo/page', { spuCode: 'KV1001', pageIndex: 1, pageSize: 10 }, token);
+    const page = await call(
+      '/mall/spuCommentInfo/page',
+      { spuCode: 'KV1001', pageIndex: 1, pageSize: 10 },
+      token,
+    );
     const newest = ((page.body.data as JsonObject).rows as JsonObject[])[0];
     expect(newest).toMatchObject({ commentContent: '很好用', commentImg: '["/a.jpg"]' });
   });
 
   it('refuses more than the stock and a SKU that is no longer valid', async () => {
     const { token, userId } = await loginAs(server.url, '13912345678');
-    const tooMany = await call('/mall/userCart/updateCartCount', { userId, skuCode: 'KV6005-01', skuCount: 31 }, token);
-    const invalid = await call('/mall/userCart/updateCartCount', { userId, skuCode: 'KV2001-03', skuCount: 1 }, token);
+    const tooMany = await call(
+      '/mall/userCart/updateCartCount',
+      { userId, skuCode: 'KV6005-01', skuCount: 31 },
+      token,
+    );
+    const invalid = await call(
+      '/mall/userCart/updateCartCount',
+      { userId, skuCode: 'KV2001-03', skuCount: 1 },
+      token,
+    );
     expect([tooMany.body.msg, invalid.body.msg]).toEqual(['库存不足', '该商品规格已失效']);
   });
 });
@@ -96,8 +149,16 @@ describe("another user's records", () => {
   it.each([
     ['order detail', '/mall/trade/tradeDetail', (o: JsonObject) => ({ tradeNo: o.tradeNo })],
     ['order cancel', '/mall/trade/clientCancelTrade', (o: JsonObject) => ({ tradeNo: o.tradeNo })],
-    ['pay flow', '/mall/tradePayFlow/createPayOrder', (o: JsonObject) => ({ tradeNo: o.tradeNo, payType: 'alipaySdk' })],
-    ['orders by userId', '/mall/trade/clientPage', (o: JsonObject) => ({ userId: o.userId, pageIndex: 1, pageSize: 20 })],
+    [
+      'pay flow',
+      '/mall/tradePayFlow/createPayOrder',
+      (o: JsonObject) => ({ tradeNo: o.tradeNo, payType: 'alipaySdk' }),
+    ],
+    [
+      'orders by userId',
+      '/mall/trade/clientPage',
+      (o: JsonObject) => ({ userId: o.userId, pageIndex: 1, pageSize: 20 }),
+    ],
   ])('refuses the %s and leaves the order as it was', async (_name, path, params) => {
     const owner = await loginAs(server.url, '13911110001');
     const other = await loginAs(server.url, '13911110002');
@@ -112,12 +173,21 @@ describe("another user's records", () => {
     const owner = await loginAs(server.url, '13911110001');
     const other = await loginAs(server.url, '13911110002');
     const { order } = await cartToOrder(owner.token, owner.userId);
-    await call('/mall/userCart/updateCartCount', { userId: owner.userId, skuCode: 'KV5001-01', skuCount: 1 }, owner.token);
-    const cart = await call('/mall/userCart/clientPage', { userId: owner.userId, pageSize: 100 }, owner.token);
-    const id = (((cart.body.data as JsonObject).rows as JsonObject[])[0].id as number);
+    await call(
+      '/mall/userCart/updateCartCount',
+      { userId: owner.userId, skuCode: 'KV5001-01', skuCount: 1 },
+      owner.token,
+    );
+    const cart = await call(
+      '/mall/userCart/clientPage',
+      { userId: owner.userId, pageSize: 100 },
+      owner.token,
+    );
+    const id = ((cart.body.data as JsonObject).rows as JsonObject[])[0].id as number;
     const refused = await call('/mall/userCart/delete', [id], other.token);
     expect(refused.body.code).toBe('40301');
-    const byPhone = (token: string) => call('/mall/trade/clientPageByPhone', { receivePhone: ADDRESS.receivePhone }, token);
+    const byPhone = (token: string) =>
+      call('/mall/trade/clientPageByPhone', { receivePhone: ADDRESS.receivePhone }, token);
     const mine = ((await byPhone(owner.token)).body.data as JsonObject).rows as JsonObject[];
     const theirs = ((await byPhone(other.token)).body.data as JsonObject).rows as JsonObject[];
     expect(mine.map((o) => o.tradeNo)).toEqual([order.tradeNo]);
@@ -131,12 +201,24 @@ describe('visitor cart', () => {
     const visitorToken = visitorLogin.body.data as string;
     const visitorInfo = await call('/base/clientPost/tokenInfo', { token: visitorToken }, visitorToken);
     const visitorId = ((visitorInfo.body.data as JsonObject).userInfo as JsonObject).userId as string;
-    await call('/mall/userCart/updateCartCount', { userId: visitorId, skuCode: 'KV5001-01', skuCount: 1 }, visitorToken);
+    await call(
+      '/mall/userCart/updateCartCount',
+      { userId: visitorId, skuCode: 'KV5001-01', skuCount: 1 },
+      visitorToken,
+    );
     const stranger = await loginAs(server.url, '13911110003');
-    const stolen = await call('/mall/userCart/synUserCart', { visitUserId: visitorId, userId: stranger.userId }, stranger.token);
+    const stolen = await call(
+      '/mall/userCart/synUserCart',
+      { visitUserId: visitorId, userId: stranger.userId },
+      stranger.token,
+    );
     expect(stolen.body.code).toBe('40301');
 
-    const sms = await call('/base/clientPost/quickLoginSms', { phone: encryptPhone('13911110004') }, visitorToken);
+    const sms = await call(
+      '/base/clientPost/quickLoginSms',
+      { phone: encryptPhone('13911110004') },
+      visitorToken,
+    );
     const login = await call(
       '/base/clientPost/quickLoginConfirm',
       { phone: encryptPhone('13911110004'), smsFlowNo: sms.body.data as string, smsCode: '123456' },
@@ -148,6 +230,8 @@ describe('visitor cart', () => {
     const merged = await call('/mall/userCart/synUserCart', { visitUserId: visitorId, userId }, userToken);
     expect(merged.body.code).toBe('200');
     const cart = await call('/mall/userCart/clientPage', { userId, pageSize: 100 }, userToken);
-    expect(((cart.body.data as JsonObject).rows as JsonObject[]).map((l) => l.skuCode)).toEqual(['KV5001-01']);
+    expect(((cart.body.data as JsonObject).rows as JsonObject[]).map((l) => l.skuCode)).toEqual([
+      'KV5001-01',
+    ]);
   });
 });

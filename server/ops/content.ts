@@ -43,8 +43,13 @@ export const contentOps: OpTable = {
   '/base/articleInfo/clientPage': (ctx) => {
     const user = namedOrOptionalUser(ctx, 'userId');
     const category = text(ctx, 'articleCategory');
-    const list = ctx.store.fixtures.articles.filter((a) => category === null || a.articleCategory === category);
-    return paged(list.map((a) => articleView(ctx.store, a, user)), pageOf(ctx));
+    const list = ctx.store.fixtures.articles.filter(
+      (a) => category === null || a.articleCategory === category,
+    );
+    return paged(
+      list.map((a) => articleView(ctx.store, a, user)),
+      pageOf(ctx),
+    );
   },
 
   '/base/articleInfo/getArticleDetail': (ctx) => {
@@ -83,7 +88,10 @@ export const contentOps: OpTable = {
   '/base/searchHotKeyword/page': (ctx) => {
     const type = text(ctx, 'hotType');
     const list = ctx.store.fixtures.hotKeywords.filter((k) => type === null || k.hotType === type);
-    return paged(list.map((k) => deepCopy(k)), pageOf(ctx, 30));
+    return paged(
+      list.map((k) => deepCopy(k)),
+      pageOf(ctx, 30),
+    );
   },
 
   '/base/baseSetting/getSettingListByCode': (ctx) => {

@@ -15,7 +15,9 @@ function parseTime(text: JsonValue): number {
 
 /** Whether a coupon template may be used on a goods item. */
 export function couponApplies(template: JsonObject, spuCode: string, categoryCode: string): boolean {
-  const details = Array.isArray(template.details) ? template.details.filter((d): d is string => typeof d === 'string') : [];
+  const details = Array.isArray(template.details)
+    ? template.details.filter((d): d is string => typeof d === 'string')
+    : [];
   switch (template.couponUsage) {
     case '1':
       return true;
@@ -30,7 +32,9 @@ export function couponApplies(template: JsonObject, spuCode: string, categoryCod
 
 export function couponTemplateView(store: Store, template: JsonObject, user: UserRec | null): JsonObject {
   const copy = deepCopy(template);
-  const held = user ? store.listOf(store.userCoupons, user.userId).filter((c) => c.couponCode === template.couponCode) : [];
+  const held = user
+    ? store.listOf(store.userCoupons, user.userId).filter((c) => c.couponCode === template.couponCode)
+    : [];
   copy.ownCount = held.length;
   return copy;
 }
@@ -39,7 +43,8 @@ export function couponTemplateView(store: Store, template: JsonObject, user: Use
 function refreshCopies(list: JsonObject[], now = Date.now()): JsonObject[] {
   for (const c of list) {
     if (c.couponStatus === '2' && parseTime(c.gmtActive) <= now) c.couponStatus = '1';
-    if ((c.couponStatus === '1' || c.couponStatus === '2') && parseTime(c.gmtInvalid) < now) c.couponStatus = '4';
+    if ((c.couponStatus === '1' || c.couponStatus === '2') && parseTime(c.gmtInvalid) < now)
+      c.couponStatus = '4';
   }
   return list;
 }
@@ -62,7 +67,13 @@ function goodsLines(store: Store, text: string | null): GoodsLine[] {
     const ref = store.sku(typeof g.skuCode === 'string' ? g.skuCode : null);
     const count = jsonNumber(g.skuCount) ?? 0;
     if (!ref || count <= 0) return [];
-    return [{ spuCode: ref.spu.spuCode as string, categoryCode: ref.spu.categoryCode as string, amount: priceOf(ref.sku) * count }];
+    return [
+      {
+        spuCode: ref.spu.spuCode as string,
+        categoryCode: ref.spu.categoryCode as string,
+        amount: priceOf(ref.sku) * count,
+      },
+    ];
   });
 }
 
@@ -71,7 +82,9 @@ export const couponOps: OpTable = {
     const user = ownUser(ctx);
     const list = refreshCopies(ctx.store.listOf(ctx.store.userCoupons, user.userId));
     const order = { '1': 0, '2': 1, '3': 2, '4': 3 } as Record<string, number>;
-    const sorted = [...list].sort((a, b) => (order[a.couponStatus as string] ?? 9) - (order[b.couponStatus as string] ?? 9));
+    const sorted = [...list].sort(
+      (a, b) => (order[a.couponStatus as string] ?? 9) - (order[b.couponStatus as string] ?? 9),
+    );
     return rowsOf(sorted.map((c) => deepCopy(c)));
   },
 
@@ -93,16 +106,20 @@ export const couponOps: OpTable = {
     const user = ownUser(ctx);
     const code = requireText(ctx, 'couponCode', '优惠券编码');
     const template = ctx.store.fixtures.coupons.find((t) => t.couponCode === code);
-    if (!template || template.couponStatus !== '1') throw new ApiError(Codes.notFound, '优惠券不存在或已下架');
+    if (!template || template.couponStatus !== '1')
+      throw new ApiError(Codes.notFound, '优惠券不存在或已下架');
     const now = Date.now();
     if (parseTime(template.couponEndDatetime) < now) throw new ApiError(Codes.business, '优惠券已过期');
     const held = ctx.store.listOf(ctx.store.userCoupons, user.userId);
     if (template.receiveUserLimit === '2') {
-      const ordered = [...ctx.store.orders.values()].some((o) => o.userId === user.userId && o.tradeStatus !== '8');
+      const ordered = [...ctx.store.orders.values()].some(
+        (o) => o.userId === user.userId && o.tradeStatus !== '8',
+      );
       if (ordered) throw new ApiError(Codes.business, '该优惠券仅限新用户领取');
     }
     const limit = jsonNumber(template.limitCount) ?? 1;
-    if (held.filter((c) => c.couponCode === code).length >= limit) throw new ApiError(Codes.business, '您已领取过该优惠券');
+    if (held.filter((c) => c.couponCode === code).length >= limit)
+      throw new ApiError(Codes.business, '您已领取过该优惠券');
     const left = jsonNumber(template.couponCount) ?? 0;
     if (left <= 0) throw new ApiError(Codes.business, '优惠券已领完');
     template.couponCount = left - 1;

@@ -23,7 +23,8 @@ function categoryNames(store: Store): Map<string, string> {
   const names = new Map<string, string>();
   for (const c of store.fixtures.categories) {
     names.set(c.categoryCode as string, c.categoryName as string);
-    for (const s of (c.subCategory as JsonObject[] | null) ?? []) names.set(s.categoryCode as string, s.categoryName as string);
+    for (const s of (c.subCategory as JsonObject[] | null) ?? [])
+      names.set(s.categoryCode as string, s.categoryName as string);
   }
   return names;
 }
@@ -32,7 +33,16 @@ function haystack(spu: JsonObject, names: Map<string, string>): string {
   const cat = spu.categoryCode as string;
   const brand = (spu.brandInfo as JsonObject | null)?.brandName ?? '';
   const skuTitles = ((spu.skuList as JsonObject[] | null) ?? []).map((s) => s.skuTitle).join(' ');
-  return [spu.spuTitle, spu.spuSubTitle, spu.spuDesc, brand, names.get(cat), names.get(cat.slice(0, 3)), spu.spuTags, skuTitles]
+  return [
+    spu.spuTitle,
+    spu.spuSubTitle,
+    spu.spuDesc,
+    brand,
+    names.get(cat),
+    names.get(cat.slice(0, 3)),
+    spu.spuTags,
+    skuTitles,
+  ]
     .join(' ')
     .toLowerCase();
 }
@@ -93,7 +103,10 @@ export const goodsOps: OpTable = {
   '/mall/mallCategory/getRecommendCategory': (ctx) => {
     const size = int(ctx, 'size') ?? 9;
     const all = allSecondLevel(ctx.store);
-    const ranked = [...all.filter((c) => jsonNumber(c.recommendLevel) === 1), ...all.filter((c) => jsonNumber(c.recommendLevel) !== 1)];
+    const ranked = [
+      ...all.filter((c) => jsonNumber(c.recommendLevel) === 1),
+      ...all.filter((c) => jsonNumber(c.recommendLevel) !== 1),
+    ];
     return { data: null, list: ranked.slice(0, Math.max(0, size)).map((c) => deepCopy(c)) };
   },
 
@@ -102,7 +115,8 @@ export const goodsOps: OpTable = {
     list: ctx.store.fixtures.categories.map((c) => deepCopy(c)),
   }),
 
-  '/mall/pageRowConfig/clientPage': (ctx) => rowsOf(marketRows(ctx, namedOrOptionalUser(ctx, 'currentUserId'))),
+  '/mall/pageRowConfig/clientPage': (ctx) =>
+    rowsOf(marketRows(ctx, namedOrOptionalUser(ctx, 'currentUserId'))),
 
   '/mall/spuInfo/clientPage': (ctx) => {
     const user = namedOrOptionalUser(ctx, 'currentUserId');
@@ -135,18 +149,29 @@ export const goodsOps: OpTable = {
       default:
         list = list.sort(byNumber('orderIndex', false));
     }
-    return paged(list.map((s) => spuView(ctx.store, s, user?.userId ?? null)), pageOf(ctx));
+    return paged(
+      list.map((s) => spuView(ctx.store, s, user?.userId ?? null)),
+      pageOf(ctx),
+    );
   },
 
   '/mall/spuInfo/recommendSpuList': (ctx) => {
     const user = namedOrOptionalUser(ctx, 'currentUserId');
     let list = onSale(ctx.store);
     if (text(ctx, 'orderHotsell') === '1') list.sort(byNumber('sellCount'));
-    else if (text(ctx, 'orderNewgood') === '1') list.sort((a, b) => String(b.gmtCreate).localeCompare(String(a.gmtCreate)));
+    else if (text(ctx, 'orderNewgood') === '1')
+      list.sort((a, b) => String(b.gmtCreate).localeCompare(String(a.gmtCreate)));
     else if (text(ctx, 'orderLowprice') === '1') list.sort((a, b) => price(a) - price(b));
     else if (text(ctx, 'orderRecommend') === '1') list.sort(byNumber('recommendCount'));
-    else list = [...list.filter((s) => s.recommendStatus === '1'), ...list.filter((s) => s.recommendStatus !== '1')];
-    return paged(list.map((s) => spuView(ctx.store, s, user?.userId ?? null)), pageOf(ctx));
+    else
+      list = [
+        ...list.filter((s) => s.recommendStatus === '1'),
+        ...list.filter((s) => s.recommendStatus !== '1'),
+      ];
+    return paged(
+      list.map((s) => spuView(ctx.store, s, user?.userId ?? null)),
+      pageOf(ctx),
+    );
   },
 
   '/mall/spuInfo/spuDetail': (ctx) => {
@@ -161,7 +186,10 @@ export const goodsOps: OpTable = {
     const list = ctx.store.comments
       .filter((c) => c.spuCode === spuCode && c.status === '1')
       .sort((a, b) => String(b.gmtCreate).localeCompare(String(a.gmtCreate)));
-    return paged(list.map((c) => deepCopy(c)), pageOf(ctx));
+    return paged(
+      list.map((c) => deepCopy(c)),
+      pageOf(ctx),
+    );
   },
 
   '/mall/spuInfo/spuCoupons': (ctx) => {
@@ -193,12 +221,18 @@ export const goodsOps: OpTable = {
 
   '/mall/userHobby/hobbyPage': (ctx) => {
     const user = ownUser(ctx);
-    return paged(ctx.store.listOf(ctx.store.hobbies, user.userId).map((h) => deepCopy(h)), pageOf(ctx));
+    return paged(
+      ctx.store.listOf(ctx.store.hobbies, user.userId).map((h) => deepCopy(h)),
+      pageOf(ctx),
+    );
   },
 
   '/mall/userView/clientPage': (ctx) => {
     const user = ownUser(ctx);
-    return paged(ctx.store.listOf(ctx.store.views, user.userId).map((v) => deepCopy(v)), pageOf(ctx));
+    return paged(
+      ctx.store.listOf(ctx.store.views, user.userId).map((v) => deepCopy(v)),
+      pageOf(ctx),
+    );
   },
 
   '/mall/userView/deleteUserView': (ctx) => {

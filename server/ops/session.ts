@@ -87,7 +87,10 @@ export function uploadPolicy(origin: string, dir: string, now = Date.now()): Jso
   const policy = Buffer.from(
     stringifyJson({
       expiration: new Date(expireAt).toISOString(),
-      conditions: [['content-length-range', 0, 10 * 1024 * 1024], ['starts-with', '$key', dir]],
+      conditions: [
+        ['content-length-range', 0, 10 * 1024 * 1024],
+        ['starts-with', '$key', dir],
+      ],
     }),
   ).toString('base64');
   const signature = createHmac('sha1', OSS_SECRET).update(policy).digest('base64');
@@ -200,13 +203,18 @@ export const sessionOps: OpTable = {
 
   '/base/appDownloadInfo/add': (ctx) => {
     const user = optionalUser(ctx);
-    ctx.store.deviceReports.push({ ...ctx.params, reportedBy: user?.userId ?? null, at: formatTime(Date.now()) });
+    ctx.store.deviceReports.push({
+      ...ctx.params,
+      reportedBy: user?.userId ?? null,
+      at: formatTime(Date.now()),
+    });
     return ok(null);
   },
 
   '/base/version/checkForceVersion': (ctx) => {
     const configured = ctx.control?.versionAnswer;
-    if (configured !== undefined) return ok(configured === null ? null : shaped(APP_VERSION_KEYS, configured));
+    if (configured !== undefined)
+      return ok(configured === null ? null : shaped(APP_VERSION_KEYS, configured));
     return ok(defaultVersion(ctx));
   },
 

@@ -31,7 +31,11 @@ function visibleOrders(store: Store, userId: string): JsonObject[] {
   return [...store.orders.values()]
     .filter((o) => o.userId === userId && !o.gmtDelete)
     .map((o) => refreshOrder(store, o))
-    .sort((a, b) => String(b.gmtCreate).localeCompare(String(a.gmtCreate)) || (jsonNumber(b.id) ?? 0) - (jsonNumber(a.id) ?? 0));
+    .sort(
+      (a, b) =>
+        String(b.gmtCreate).localeCompare(String(a.gmtCreate)) ||
+        (jsonNumber(b.id) ?? 0) - (jsonNumber(a.id) ?? 0),
+    );
 }
 
 function ownerOfCartLine(store: Store, id: number): string | null {
@@ -91,7 +95,8 @@ function receiver(ctx: OpContext): Receiver {
 
 function detailLines(ctx: OpContext): { skuCode: string; skuCount: number; cartId: number | null }[] {
   const details = ctx.params.details;
-  if (!Array.isArray(details) || details.length === 0) throw new ApiError(Codes.badParam, '请选择要结算的商品');
+  if (!Array.isArray(details) || details.length === 0)
+    throw new ApiError(Codes.badParam, '请选择要结算的商品');
   return details.map((d) => {
     if (!isJsonObject(d)) throw new ApiError(Codes.badParam, '商品信息格式错误');
     const skuCode = paramText(d.skuCode);
@@ -102,7 +107,10 @@ function detailLines(ctx: OpContext): { skuCode: string; skuCount: number; cartI
 }
 
 /** Checks each line against the catalogue; the stock check adds up repeated SKUs. */
-function orderLines(store: Store, lines: { skuCode: string; skuCount: number; cartId: number | null }[]): OrderLineInput[] {
+function orderLines(
+  store: Store,
+  lines: { skuCode: string; skuCount: number; cartId: number | null }[],
+): OrderLineInput[] {
   const wanted = new Map<string, number>();
   return lines.map((line) => {
     const ref = store.sku(line.skuCode);
@@ -120,7 +128,9 @@ function orderLines(store: Store, lines: { skuCode: string; skuCount: number; ca
 function orderCounts(store: Store, userId: string): JsonObject {
   const orders = visibleOrders(store, userId);
   const count = (pred: (o: JsonObject) => boolean) => orders.filter(pred).length;
-  const recent = orders.find((o) => o.tradeStatus === '3' && Array.isArray(o.deliveryInfo) && o.deliveryInfo.length > 0);
+  const recent = orders.find(
+    (o) => o.tradeStatus === '3' && Array.isArray(o.deliveryInfo) && o.deliveryInfo.length > 0,
+  );
   return shaped(ORDER_COUNT_KEYS, {
     waitReceiveCount: count((o) => o.tradeStatus === '3'),
     waitPayCount: count((o) => o.tradeStatus === '1'),
@@ -142,12 +152,20 @@ function payUrl(payType: string, flowNo: string, amount: string, subject: string
       noncestr: createHash('md5').update(flowNo).digest('hex').slice(0, 16),
       timestamp: String(Math.floor(now / 1000)),
     };
-    const base = Object.keys(fields).sort().map((k) => `${k}=${fields[k]}`).join('&');
+    const base = Object.keys(fields)
+      .sort()
+      .map((k) => `${k}=${fields[k]}`)
+      .join('&');
     fields.sign = createHash('md5').update(`${base}&key=kelvra-local-test`).digest('hex').toUpperCase();
     return stringifyJson(fields);
   }
   const biz = encodeURIComponent(
-    stringifyJson({ out_trade_no: flowNo, total_amount: amount, subject, product_code: 'QUICK_MSECURITY_PAY' }),
+    stringifyJson({
+      out_trade_no: flowNo,
+      total_amount: amount,
+      subject,
+      product_code: 'QUICK_MSECURITY_PAY',
+    }),
   );
   return (
     `app_id=2021000000000000&biz_content=${biz}&charset=utf-8&format=json&method=alipay.trade.app.pay` +
@@ -165,7 +183,18 @@ function ownFlow(ctx: OpContext, user: UserRec, flowNo: string): JsonObject {
 
 // ---- addresses ------------------------------------------------------------------------------
 
-const ADDRESS_FIELDS = ['provName', 'provCode', 'cityName', 'cityCode', 'districtName', 'districtCode', 'address', 'name', 'phone', 'tagName'];
+const ADDRESS_FIELDS = [
+  'provName',
+  'provCode',
+  'cityName',
+  'cityCode',
+  'districtName',
+  'districtCode',
+  'address',
+  'name',
+  'phone',
+  'tagName',
+];
 
 function checkAddress(a: JsonObject): void {
   const need: [string, string][] = [
@@ -178,7 +207,8 @@ function checkAddress(a: JsonObject): void {
     ['address', '请填写详细地址'],
   ];
   for (const [key, msg] of need) {
-    if (typeof a[key] !== 'string' || (a[key] as string).trim() === '') throw new ApiError(Codes.badParam, msg);
+    if (typeof a[key] !== 'string' || (a[key] as string).trim() === '')
+      throw new ApiError(Codes.badParam, msg);
   }
   if (!PHONE.test(a.phone as string)) throw new ApiError(Codes.badParam, '请填写正确的手机号');
   if ([...(a.name as string)].length > 20) throw new ApiError(Codes.badParam, '收货人姓名不能超过20个字');
@@ -190,7 +220,13 @@ function makeDefault(list: JsonObject[], address: JsonObject): void {
 }
 
 function sortedAddresses(list: JsonObject[]): JsonObject[] {
-  return [...list].sort((a, b) => (a.defaultFlag === '1' ? -1 : b.defaultFlag === '1' ? 1 : (jsonNumber(b.id) ?? 0) - (jsonNumber(a.id) ?? 0)));
+  return [...list].sort((a, b) =>
+    a.defaultFlag === '1'
+      ? -1
+      : b.defaultFlag === '1'
+        ? 1
+        : (jsonNumber(b.id) ?? 0) - (jsonNumber(a.id) ?? 0),
+  );
 }
 
 function ownAddress(ctx: OpContext, user: UserRec): { list: JsonObject[]; address: JsonObject } {
@@ -232,7 +268,13 @@ export const tradeOps: OpTable = {
     if (delta > 0 && next > stockOf(ref.sku)) throw new ApiError(Codes.business, '库存不足');
     if (line) line.skuCount = next;
     else {
-      line = { id: ctx.store.nextId('cart'), userId: user.userId, skuCode, skuCount: next, gmtCreate: formatTime(Date.now()) };
+      line = {
+        id: ctx.store.nextId('cart'),
+        userId: user.userId,
+        skuCode,
+        skuCount: next,
+        gmtCreate: formatTime(Date.now()),
+      };
       lines.unshift(line);
     }
     return ok(cartRecord(ctx.store, line), delta > 0 ? '已加入购物车' : '操作成功');
@@ -266,7 +308,10 @@ export const tradeOps: OpTable = {
   '/mall/deliveryAreaFee/getDeliveryFeeByOrder': (ctx) => {
     ownUser(ctx);
     const r = receiver(ctx);
-    const lines = orderLines(ctx.store, detailLines(ctx).map((l) => ({ ...l, cartId: null })));
+    const lines = orderLines(
+      ctx.store,
+      detailLines(ctx).map((l) => ({ ...l, cartId: null })),
+    );
     const goods = lines.reduce((sum, l) => sum + priceOf(l.ref.sku) * l.count, 0);
     return ok(money(deliveryFee(goods, r.receiveDistrictCode)));
   },
@@ -309,9 +354,14 @@ export const tradeOps: OpTable = {
     const status = text(ctx, 'tradeStatus');
     const commentFlag = text(ctx, 'commentFlag');
     const list = visibleOrders(ctx.store, user.userId).filter(
-      (o) => (status === null || o.tradeStatus === status) && (commentFlag === null || o.commentFlag === commentFlag),
+      (o) =>
+        (status === null || o.tradeStatus === status) &&
+        (commentFlag === null || o.commentFlag === commentFlag),
     );
-    return paged(list.map((o) => deepCopy(o)), pageOf(ctx));
+    return paged(
+      list.map((o) => deepCopy(o)),
+      pageOf(ctx),
+    );
   },
 
   '/mall/trade/clientPageByPhone': (ctx) => {
@@ -342,7 +392,8 @@ export const tradeOps: OpTable = {
     const order = ownOrder(ctx, user, requireText(ctx, 'tradeNo', '订单号'));
     const id = int(ctx, 'id');
     if (id !== null && id !== order.id) throw new ApiError(Codes.badParam, '订单信息不一致');
-    if (!['4', '7', '8'].includes(order.tradeStatus as string)) throw new ApiError(Codes.business, '当前订单状态不可删除');
+    if (!['4', '7', '8'].includes(order.tradeStatus as string))
+      throw new ApiError(Codes.business, '当前订单状态不可删除');
     order.gmtDelete = formatTime(Date.now());
     return ok(true, '删除成功');
   },
@@ -353,7 +404,8 @@ export const tradeOps: OpTable = {
     if (order.tradeStatus === '8') throw new ApiError(Codes.business, '订单已关闭，请重新下单');
     if (order.tradeStatus !== '1') throw new ApiError(Codes.business, '订单已支付，请勿重复支付');
     const payType = requireText(ctx, 'payType', '支付方式');
-    if (!ctx.store.fixtures.payMethods.some((m) => m.codeType === payType)) throw new ApiError(Codes.badParam, '不支持的支付方式');
+    if (!ctx.store.fixtures.payMethods.some((m) => m.codeType === payType))
+      throw new ApiError(Codes.badParam, '不支持的支付方式');
     const now = Date.now();
     const id = ctx.store.nextId('payFlow');
     const flowNo = `PF${stampDigits(now)}${id}`;
@@ -401,13 +453,17 @@ export const tradeOps: OpTable = {
 
   '/mall/userAddress/clientPage': (ctx) => {
     const user = ownUser(ctx);
-    return paged(sortedAddresses(ctx.store.listOf(ctx.store.addresses, user.userId)).map((a) => deepCopy(a)), pageOf(ctx));
+    return paged(
+      sortedAddresses(ctx.store.listOf(ctx.store.addresses, user.userId)).map((a) => deepCopy(a)),
+      pageOf(ctx),
+    );
   },
 
   '/mall/userAddress/add': (ctx) => {
     const user = ownUser(ctx);
     const list = ctx.store.listOf(ctx.store.addresses, user.userId);
-    if (list.length >= MAX_ADDRESSES) throw new ApiError(Codes.business, `最多保存${MAX_ADDRESSES}个收货地址`);
+    if (list.length >= MAX_ADDRESSES)
+      throw new ApiError(Codes.business, `最多保存${MAX_ADDRESSES}个收货地址`);
     const values: Record<string, JsonValue> = {};
     for (const key of ADDRESS_FIELDS) values[key] = text(ctx, key);
     const address = shaped(ADDRESS_KEYS, {
@@ -465,7 +521,9 @@ export const tradeOps: OpTable = {
       if (!line) throw new ApiError(Codes.badParam, '评价的商品不在该订单中');
       const content = (paramText(c.commentContent) ?? '').trim();
       if ([...content].length > 500) throw new ApiError(Codes.badParam, '评价内容不能超过500个字');
-      const pics = Array.isArray(c.commentImg) ? c.commentImg.filter((p): p is string => typeof p === 'string') : [];
+      const pics = Array.isArray(c.commentImg)
+        ? c.commentImg.filter((p): p is string => typeof p === 'string')
+        : [];
       if (pics.length > 9) throw new ApiError(Codes.badParam, '每件商品最多上传9张图片');
       const praise = paramText(c.praiseFlag) === '3' ? '3' : '1';
       return shaped(COMMENT_KEYS, {
