@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { showLoginDialog } from './login_gate';
@@ -24,7 +24,8 @@ describe('showLoginDialog', () => {
       answer = showLoginDialog();
     });
     expect(answer).toBe(false);
-    expect(await screen.findByText('您还未登录,请先登录')).toBeTruthy();
+    await settle(50);
+    expect(screen.getByText('您还未登录,请先登录')).toBeTruthy();
     expect(screen.getByText('去登录')).toBeTruthy();
   });
 
@@ -45,16 +46,20 @@ describe('showLoginDialog', () => {
     await startStore(1);
     await openHome();
     act(() => void showLoginDialog());
-    fireEvent.press(await screen.findByText('去登录'));
-    await waitFor(() => expect(routeNames()).toEqual(['home', 'login']));
+    await settle(50);
+    fireEvent.press(screen.getByText('去登录'));
+    await settle(50);
+    expect(routeNames()).toEqual(['home', 'login']);
   });
 
   it('"取消" only closes the gate', async () => {
     await startStore(1);
     await openHome();
     act(() => void showLoginDialog());
-    fireEvent.press(await screen.findByText('取消'));
-    await waitFor(() => expect(routeNames()).toEqual(['home']));
+    await settle(50);
+    fireEvent.press(screen.getByText('取消'));
+    await settle(50);
+    expect(routeNames()).toEqual(['home']);
   });
 });
 
@@ -63,7 +68,8 @@ describe('showMallHeadMoreDialog', () => {
     await startStore(role);
     await openHome();
     act(() => showMallHeadMoreDialog());
-    await screen.findByText('更多功能');
+    await settle(50);
+    screen.getByText('更多功能');
   }
 
   it('shows the seven tiles in order', async () => {
@@ -82,16 +88,19 @@ describe('showMallHeadMoreDialog', () => {
   ])('a visitor tapping %s replaces the popup by %s', async (label, route) => {
     await openPopup(1);
     fireEvent.press(screen.getByText(label));
-    await waitFor(() => expect(routeNames()).toEqual(['home', route]));
+    await settle(50);
+    expect(routeNames()).toEqual(['home', route]);
   });
 
   it.each(['卡券', '收藏夹'])('%s is behind the gate: a visitor gets the gate over the open popup', async (label) => {
     await openPopup(1);
     fireEvent.press(screen.getByText(label));
-    expect(await screen.findByText('您还未登录,请先登录')).toBeTruthy();
+    await settle(50);
+    expect(screen.getByText('您还未登录,请先登录')).toBeTruthy();
     expect(routeNames()).toEqual(['home', 'topPopupRoute', 'transparentDialog']);
     fireEvent.press(screen.getByText('去登录'));
-    await waitFor(() => expect(routeNames()).toEqual(['home', 'topPopupRoute', 'login']));
+    await settle(50);
+    expect(routeNames()).toEqual(['home', 'topPopupRoute', 'login']);
   });
 
   it.each([
@@ -100,7 +109,8 @@ describe('showMallHeadMoreDialog', () => {
   ])('%s for a logged-in user replaces the popup by %s', async (label, route) => {
     await openPopup(2);
     fireEvent.press(screen.getByText(label));
-    await waitFor(() => expect(routeNames()).toEqual(['home', route]));
+    await settle(50);
+    expect(routeNames()).toEqual(['home', route]);
   });
 
   it.each([
@@ -109,6 +119,7 @@ describe('showMallHeadMoreDialog', () => {
   ])('tapping %s closes the popup', async (_name, testID) => {
     await openPopup(1);
     fireEvent.press(screen.getByTestId(testID));
-    await waitFor(() => expect(routeNames()).toEqual(['home']));
+    await settle(50);
+    expect(routeNames()).toEqual(['home']);
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { PayMethodEntity } from '@/model';
@@ -34,7 +34,8 @@ describe('showPayBottom', () => {
     expect([checked(0), checked(1)]).toEqual([true, false]);
     fireEvent.press(screen.getByText('立即购买'));
     expect(onSelected).toHaveBeenCalledWith(0);
-    await waitFor(() => expect(routeNames()).toEqual(['home']));
+    await settle(50);
+    expect(routeNames()).toEqual(['home']);
   });
 
   it.each([
@@ -76,7 +77,8 @@ describe('showPayBottom', () => {
   ])('closing by %s never pays', async (_name, testID) => {
     const { onSelected } = await open('59', twoMethods);
     fireEvent.press(screen.getByTestId(testID));
-    await waitFor(() => expect(routeNames()).toEqual(['home']));
+    await settle(50);
+    expect(routeNames()).toEqual(['home']);
     expect(onSelected).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { showDatePicker, showGenderPicker } from './picker_sheets';
@@ -27,7 +27,8 @@ describe('showDatePicker', () => {
     await openHome();
     const onConfirm = jest.fn();
     act(() => showDatePicker(initial, latest, onConfirm));
-    await screen.findByTestId('date-picker');
+    await settle(50);
+    screen.getByTestId('date-picker');
     return onConfirm;
   }
 
@@ -36,7 +37,8 @@ describe('showDatePicker', () => {
     const onConfirm = await open(initial);
     fireEvent.press(screen.getByText('确定'));
     expect(onConfirm).toHaveBeenCalledWith(initial);
-    await waitFor(() => expect(routeNames()).toEqual(['home']));
+    await settle(50);
+    expect(routeNames()).toEqual(['home']);
   });
 
   it('starts the wheels at the initial date', async () => {
@@ -77,7 +79,8 @@ describe('showDatePicker', () => {
   ])('%s closes the sheet without calling the action', async (_name, testID) => {
     const onConfirm = await open(new Date(2000, 0, 1));
     fireEvent.press(screen.getByTestId(testID));
-    await waitFor(() => expect(routeNames()).toEqual(['home']));
+    await settle(50);
+    expect(routeNames()).toEqual(['home']);
     expect(onConfirm).not.toHaveBeenCalled();
   });
 });
@@ -87,7 +90,8 @@ describe('showGenderPicker', () => {
     await openHome();
     const onConfirm = jest.fn();
     act(() => showGenderPicker(initial, onConfirm));
-    await screen.findByTestId('gender-picker');
+    await settle(50);
+    screen.getByTestId('gender-picker');
     return onConfirm;
   }
 
@@ -110,7 +114,8 @@ describe('showGenderPicker', () => {
   it('"取消" only closes the sheet', async () => {
     const onConfirm = await open(0);
     fireEvent.press(screen.getByText('取消'));
-    await waitFor(() => expect(routeNames()).toEqual(['home']));
+    await settle(50);
+    expect(routeNames()).toEqual(['home']);
     expect(onConfirm).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { StorageManager } from '@/common/storage_manager';
@@ -71,6 +71,7 @@ describe('CartBtnWidget', () => {
       fireEvent.press(screen.getByTestId('cart-floating-btn'));
       fireEvent.press(screen.getByTestId('cart-floating-btn'));
     });
-    await waitFor(() => expect(routeNames()).toEqual(['home', 'cart', 'cart']));
+    await settle(50);
+    expect(routeNames()).toEqual(['home', 'cart', 'cart']);
   });
 });

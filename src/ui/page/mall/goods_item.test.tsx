@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { heldRoute, type TableRouteParams } from '@/common/app_navigator';
 import { RouteName } from '@/common/route_name';
@@ -38,7 +38,8 @@ describe('GoodsItem', () => {
   it('opens the goods page with its spuCode', async () => {
     await show(goods('{"spuCode":"SPU0001","spuTitle":"按摩棒","showSellPrice":59.0,"sellCount":1}'));
     act(() => fireEvent.press(screen.getByTestId('goods-item')));
-    await waitFor(() => expect(routeNames()).toEqual(['home', RouteName.skuDetail]));
+    await settle(50);
+    expect(routeNames()).toEqual(['home', RouteName.skuDetail]);
     const top = RouteName.navigatorKey.getRootState()?.routes.at(-1);
     expect(heldRoute(top?.params as TableRouteParams).args).toEqual({ spuCode: 'SPU0001' });
   });
