@@ -109,6 +109,17 @@ describe('route table', () => {
     expect(routeTable[RouteName.skuDetail].transition).toBe('page');
   });
 
+  it('the fade starts at 10 % opacity and takes 350 ms on the fast-out-slow-in curve', () => {
+    const { FadeRouteBuilder } = jest.requireActual<typeof import('@/ui/widget/page_route_anim')>('@/ui/widget/page_route_anim');
+    const { Animated } = jest.requireActual<typeof import('react-native')>('react-native');
+    const opacityAt = (p: number) => {
+      const styles = FadeRouteBuilder.cardStyleInterpolator!({ current: { progress: new Animated.Value(p) } } as never);
+      return (styles.cardStyle as { opacity: { __getValue(): number } }).opacity.__getValue();
+    };
+    expect([opacityAt(0), opacityAt(1)]).toEqual([0.1, 1]);
+    expect(FadeRouteBuilder.transitionSpec?.open).toMatchObject({ animation: 'timing', config: { duration: 350 } });
+  });
+
   it('an unlisted name shows the fallback page and is recorded', async () => {
     await start();
     act(() => void AppNavigator.push('skuDetial', { spuCode: 'x' }));

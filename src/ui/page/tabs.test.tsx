@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '@/common/app_navigator';
@@ -161,6 +161,25 @@ describe('Tabs', () => {
     fireEvent.press(screen.getByTestId('protocol-agree'));
     await waitFor(() => expect(stack().at(-1)).toBe(RouteName.tab));
     expect(StorageManager.userProtocolCheck).toBe(true);
+  });
+
+  it('the cart tab is the cart page without a back arrow, under the brand-red strip', async () => {
+    await start();
+    await openShell();
+    fireEvent.press(screen.getByTestId('tab-item-2'));
+    expect(screen.getByTestId('tab-page-2')).toBeTruthy();
+    expect(screen.queryByTestId('app-bar-back')).toBeNull();
+    expect(StyleSheet.flatten(screen.getByTestId('safe-app-bar').props.style).backgroundColor).toBe('#FF1954');
+  });
+
+  it('the guide: a tap on the first slide does nothing, on the last it replaces itself with the shell', async () => {
+    await start({ initialRouteName: RouteName.guide });
+    fireEvent.press(screen.getByTestId('guide-slide-0'));
+    expect(stack()).toEqual([RouteName.guide]);
+    fireEvent.press(screen.getByTestId('guide-slide-1'));
+    await screen.findByTestId('tabs-page');
+    expect(stack()).toEqual([RouteName.tab]);
+    expect(checkAppInfo).not.toHaveBeenCalled();
   });
 
   it('never shows the guide once the consent is stored', async () => {
