@@ -114,7 +114,7 @@ describe('route table', () => {
     const { Animated } = jest.requireActual<typeof import('react-native')>('react-native');
     const opacityAt = (p: number) => {
       const styles = FadeRouteBuilder.cardStyleInterpolator!({ current: { progress: new Animated.Value(p) } } as never);
-      return (styles.cardStyle as { opacity: { __getValue(): number } }).opacity.__getValue();
+      return (styles.cardStyle as unknown as { opacity: { __getValue(): number } }).opacity.__getValue();
     };
     expect([opacityAt(0), opacityAt(1)]).toEqual([0.1, 1]);
     expect(FadeRouteBuilder.transitionSpec?.open).toMatchObject({ animation: 'timing', config: { duration: 350 } });
