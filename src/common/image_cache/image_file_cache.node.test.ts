@@ -44,7 +44,7 @@ jest.mock('expo-sqlite', () => ({
 function load(): typeof import('./image_file_cache.native') {
   let mod: typeof import('./image_file_cache.native') | undefined;
   jest.isolateModules(() => {
-    mod = jest.requireActual('./image_file_cache.native');
+    mod = jest.requireActual<typeof import('./image_file_cache.native')>('./image_file_cache.native');
   });
   return mod!;
 }
