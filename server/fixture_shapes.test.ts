@@ -1,0 +1,289 @@
+// Every list and detail answer of the store, for a user with seeded orders, addresses, coupons,
+// favourites, history and cart, read by the app's own entity readers the way its operations read
+// them (data.rows, the envelope's list, or data itself). A fixture value of the wrong kind fails
+// the whole read in the app, and a misspelt key is silently dropped there, so both fail here.
+import {
+  AppVersionEntity,
+  BannerModelEntity,
+  CouponInfo,
+  type EntityClass,
+  EvaluationInfoEntity,
+  HotkeyEntity,
+  type Kind,
+  MallCategoryEntity,
+  MallIndexMarketRow,
+  MallOrderInfoCountEntity,
+  MallOrderInfoEntity,
+  MallOrderPayInfoEntity,
+  OssAuthEntity,
+  PayMethodEntity,
+  readEntityList,
+  ServicesEntity,
+  SpuCommentEntity,
+  SpuInfoEntity,
+  UserAddressEntity,
+  UserCartEntity,
+  UserCouponEntity,
+  UserHobbyEntity,
+  UserInfoEntity,
+  UserViewEntity,
+} from '@/model';
+import { isJsonObject, parseJson, stringifyJson } from '@/utils/json_codec';
+
+import { startServer } from './app';
+import type { RunningServer } from './app';
+import type { JsonObject, JsonValue } from './codec';
+import { callApi, loginAs } from './test_client';
+
+const PHONE = '13800138000';
+
+let server: RunningServer;
+let token: string;
+let userId: string;
+
+beforeAll(async () => {
+  server = await startServer({ port: 0, testMode: true });
+  ({ token, userId } = await loginAs(server.url, PHONE));
+});
+afterAll(() => server.close());
+
+type Shape = 'rows' | 'list' | 'object';
+/** An entity class as the operations use it: its table and its reader. */
+type Entity<T> = EntityClass<T> & { fromJson(json: unknown): T };
+/** The part of a table the key check walks. */
+type Table = { readonly fields: readonly (readonly [string, unknown])[] };
+interface Case {
+  path: string;
+  shape: Shape;
+  name: string;
+  least: number;
+  cls: abstract new () => unknown;
+  run: () => Promise<{ entities: unknown[] }>;
+}
+
+function op<T>(path: string, params: () => JsonObject, shape: Shape, cls: Entity<T>, least: number): Case {
+  return { path, shape, name: cls.table.name, least, cls, run: () => read(path, params(), shape, cls) };
+}
+
+/** The answer's envelope, decoded by the app's codec; anything but success fails the test. */
+async function envelope(path: string, params: JsonObject): Promise<JsonObject> {
+  const answer = await callApi(server.url, path, params, { token });
+  expect(answer.status).toBe(200);
+  const body = parseJson(answer.text) as JsonObject;
+  if (body.code !== '200') throw new Error(`${path}: ${body.code} ${String(body.msg)}`);
+  return body;
+}
+
+/** The decoded JSON objects the operation's result kind reads. */
+function source(body: JsonObject, shape: Shape): JsonValue[] {
+  if (shape === 'list') return body.list as JsonValue[];
+  const data = body.data as JsonObject;
+  return shape === 'rows' ? (data.rows as JsonValue[]) : [data];
+}
+
+/** Keys of `json` (and of its nested records and lists) that the entity's table does not know. */
+function unknownKeys(table: Table, json: JsonValue, path: string): string[] {
+  if (!isJsonObject(json)) return [];
+  const fields = new Map(table.fields.map(([key, k]) => [key, k as Kind<unknown>]));
+  const nested = (k: Kind<unknown>) => (k.of!() as unknown as { table: Table }).table;
+  const out: string[] = [];
+  for (const [key, value] of Object.entries(json)) {
+    const k = fields.get(key);
+    if (!k) out.push(`${path}.${key}`);
+    else if (k.t === 'record') out.push(...unknownKeys(nested(k), value, `${path}.${key}`));
+    else if (k.t === 'list' && Array.isArray(value))
+      value.forEach((v, i) => out.push(...unknownKeys(nested(k), v, `${path}.${key}[${i}]`)));
+  }
+  return out;
+}
+
+/** Reads the answer as the app does, strictly: one bad record fails with its path. */
+async function read<T>(path: string, params: JsonObject, shape: Shape, cls: Entity<T>) {
+  const objects = source(await envelope(path, params), shape);
+  expect(Array.isArray(objects)).toBe(true);
+  const entities = shape === 'object' ? [cls.fromJson(objects[0])] : readEntityList(cls, objects);
+  expect(objects.flatMap((o, i) => unknownKeys(cls.table as unknown as Table, o, `${path}[${i}]`))).toEqual(
+    [],
+  );
+  return { entities, objects };
+}
+
+const all = { pageIndex: 1, pageSize: 200 };
+
+describe('lists of the catalogue and the signed-in user', () => {
+  // How each operation reads its answer, and how many records the seed gives at the least.
+  const cases: Case[] = [
+    op(
+      '/base/clientPost/tokenInfo',
+      () => ({ token, sessionId: 'test-device-1' }),
+      'object',
+      UserInfoEntity,
+      1,
+    ),
+    op(
+      '/mall/trafficChannelSetting/getSettingByCode',
+      () => ({ code: 'MALL_BANNER' }),
+      'rows',
+      BannerModelEntity,
+      1,
+    ),
+    op(
+      '/mall/trafficChannelSetting/getSettingByCode',
+      () => ({ code: 'MALL_PAY_METHOD' }),
+      'rows',
+      PayMethodEntity,
+      2,
+    ),
+    op('/base/baseSetting/getSettingListByCode', () => ({ code: 'CUSTOM' }), 'rows', ServicesEntity, 1),
+    op('/mall/pageRowConfig/clientPage', () => ({}), 'rows', MallIndexMarketRow, 1),
+    op('/mall/mallCategory/getCategoryTree', () => ({}), 'list', MallCategoryEntity, 1),
+    op('/mall/mallCategory/getRecommendCategory', () => ({ size: 200 }), 'list', MallCategoryEntity, 1),
+    op('/base/searchHotKeyword/page', () => ({ ...all, hotType: null }), 'rows', HotkeyEntity, 1),
+    op(
+      '/base/articleInfo/clientPage',
+      () => ({ ...all, articleCategory: null, userId }),
+      'rows',
+      EvaluationInfoEntity,
+      1,
+    ),
+    op('/mall/spuInfo/clientPage', () => ({ ...all }), 'rows', SpuInfoEntity, 1),
+    op('/mall/spuInfo/recommendSpuList', () => ({ ...all, currentUserId: userId }), 'rows', SpuInfoEntity, 1),
+    op('/mall/userHobby/hobbyPage', () => ({ ...all, userId }), 'rows', UserHobbyEntity, 1),
+    op('/mall/userView/clientPage', () => ({ ...all, userId }), 'rows', UserViewEntity, 1),
+    op('/mall/userCart/clientPage', () => ({ userId, pageSize: 100 }), 'rows', UserCartEntity, 1),
+    op('/mall/userAddress/clientPage', () => ({ ...all, userId }), 'rows', UserAddressEntity, 1),
+    op('/mall/userCoupon/userCoupons', () => ({ userId }), 'rows', UserCouponEntity, 1),
+    op(
+      '/mall/trade/clientPage',
+      () => ({ ...all, userId, tradeStatus: null, commentFlag: null }),
+      'rows',
+      MallOrderInfoEntity,
+      1,
+    ),
+    op(
+      '/mall/trade/getOrderTypeCounts',
+      () => ({ userId, tradeStatus: '3', pageIndex: 1, pageSize: 20 }),
+      'object',
+      MallOrderInfoCountEntity,
+      1,
+    ),
+    op('/base/oss/ossAuth', () => ({}), 'object', OssAuthEntity, 1),
+    op(
+      '/base/version/checkForceVersion',
+      () => ({ clientCode: '10004', devflag: 'ANDROID_S', version: 0 }),
+      'object',
+      AppVersionEntity,
+      1,
+    ),
+  ];
+
+  it.each(cases)('$path as $shape of $name', async ({ cls, least, run }) => {
+    const { entities } = await run();
+    expect(entities.length).toBeGreaterThanOrEqual(least);
+    entities.forEach((e) => expect(e).toBeInstanceOf(cls));
+  });
+});
+
+describe('every seeded record in detail', () => {
+  it('each goods item, on sale or not, with its comments and coupons', async () => {
+    const codes = server.state.fixtures.spus.map((s) => s.spuCode as string);
+    expect(codes.length).toBeGreaterThan(10);
+    let comments = 0;
+    for (const spuCode of codes) {
+      const [spu] = (
+        await read('/mall/spuInfo/spuDetail', { spuCode, currentUserId: userId }, 'object', SpuInfoEntity)
+      ).entities;
+      expect(spu.spuCode).toBe(spuCode);
+      expect(spu.skuList?.length).toBeGreaterThan(0);
+      // The goods page's prices are doubles; an int-form price would have failed above.
+      spu.skuList!.forEach((sku) => expect(typeof sku.sellPrice).toBe('number'));
+      comments += (await read('/mall/spuCommentInfo/page', { spuCode, ...all }, 'rows', SpuCommentEntity))
+        .entities.length;
+      await read('/mall/spuInfo/spuCoupons', { spuCode, currentUserId: userId }, 'list', CouponInfo);
+    }
+    expect(comments).toBeGreaterThan(0);
+  });
+
+  it('each review article', async () => {
+    const codes = server.state.fixtures.articles.map((a) => a.articleCode as string);
+    expect(codes.length).toBeGreaterThan(0);
+    for (const articleCode of codes) {
+      const [article] = (
+        await read(
+          '/base/articleInfo/getArticleDetail',
+          { articleCode, userId },
+          'object',
+          EvaluationInfoEntity,
+        )
+      ).entities;
+      expect(article.articleCode).toBe(articleCode);
+    }
+  });
+
+  it('each order of the user, by id, by status tab, by phone, and its payment', async () => {
+    const { entities: orders } = await read(
+      '/mall/trade/clientPage',
+      { ...all, userId, tradeStatus: null, commentFlag: null },
+      'rows',
+      MallOrderInfoEntity,
+    );
+    expect(orders.length).toBeGreaterThan(0);
+    for (const order of orders) {
+      const [detail] = (
+        await read('/mall/trade/tradeDetail', { tradeNo: order.tradeNo }, 'object', MallOrderInfoEntity)
+      ).entities;
+      expect(detail.tradeNo).toBe(order.tradeNo);
+      expect(detail.tradeStatusText).not.toBeNull();
+      const flowNo = detail.payInfo?.flowNo;
+      if (flowNo)
+        await read('/mall/tradePayFlow/queryPayOrder', { flowNo }, 'object', MallOrderPayInfoEntity);
+    }
+    for (const tradeStatus of ['1', '2', '3', '4'])
+      await read(
+        '/mall/trade/clientPage',
+        { ...all, userId, tradeStatus, commentFlag: null },
+        'rows',
+        MallOrderInfoEntity,
+      );
+    await read(
+      '/mall/trade/clientPage',
+      { ...all, userId, tradeStatus: '4', commentFlag: '1' },
+      'rows',
+      MallOrderInfoEntity,
+    );
+    const phones = [...new Set(orders.map((o) => o.receivePhone!))];
+    for (const receivePhone of phones)
+      expect(
+        (await read('/mall/trade/clientPageByPhone', { receivePhone }, 'rows', MallOrderInfoEntity)).entities
+          .length,
+      ).toBeGreaterThan(0);
+  });
+
+  it('the coupons that fit the seeded cart', async () => {
+    const { entities: lines } = await read(
+      '/mall/userCart/clientPage',
+      { userId, pageSize: 100 },
+      'rows',
+      UserCartEntity,
+    );
+    const goods = stringifyJson(
+      lines.map((l) => ({
+        spuCode: l.spuInfo?.spuCode ?? null,
+        categoryCode: l.spuInfo?.categoryCode ?? null,
+        skuCode: l.skuCode,
+        skuCount: 99,
+      })),
+    );
+    await read('/mall/userCoupon/myAvailCouponsByGoods', { userId, goods }, 'list', UserCouponEntity);
+  });
+});
+
+describe('the key check itself', () => {
+  it('names a misspelt key, also inside a nested list', () => {
+    const spu = { spuCode: 'X', spuTitel: 'x', skuList: [{ skuCode: 'A', selPrice: 1 }] };
+    expect(unknownKeys(SpuInfoEntity.table as unknown as Table, spu, 'spu')).toEqual([
+      'spu.spuTitel',
+      'spu.skuList[0].selPrice',
+    ]);
+  });
+});
