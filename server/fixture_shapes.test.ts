@@ -278,6 +278,105 @@ describe('every seeded record in detail', () => {
   });
 });
 
+describe('records the server builds, read the same way', () => {
+  it('a cart line, an order and its payment, a closed order, a new and a default address', async () => {
+    const [address] = (
+      await read('/mall/userAddress/clientPage', { userId, ...all }, 'rows', UserAddressEntity)
+    ).entities;
+    const receiver = {
+      receivePhone: address.phone,
+      receiveName: address.name,
+      receiveDistrictCode: address.districtCode,
+      receiveAddressDetail: address.address,
+      receiveAddressCity: [address.provName, address.cityName, address.districtName].join(' '),
+    };
+    const [line] = (
+      await read(
+        '/mall/userCart/updateCartCount',
+        { userId, skuCode: 'KV1001-01', skuCount: 1 },
+        'object',
+        UserCartEntity,
+      )
+    ).entities;
+    const details = [{ skuCode: line.skuCode, skuCount: line.skuCount, cartId: line.id }];
+    const order = async () =>
+      (
+        await read(
+          '/mall/trade/createOrder',
+          { userId, ...receiver, tradeMemo: '', details, userCouponCode: '' },
+          'object',
+          MallOrderInfoEntity,
+        )
+      ).entities[0];
+    const paidOrder = await order();
+    const [payment] = (
+      await read(
+        '/mall/tradePayFlow/createPayOrder',
+        {
+          userId,
+          tradeNo: paidOrder.tradeNo,
+          payType: 'wechatSdk',
+          payPackage: 'com_zanvek_kelvra_wechatSdk',
+        },
+        'object',
+        MallOrderPayInfoEntity,
+      )
+    ).entities;
+    await read(
+      '/mall/tradePayFlow/queryPayOrder',
+      { flowNo: payment.flowNo },
+      'object',
+      MallOrderPayInfoEntity,
+    );
+    const [detail] = (
+      await read('/mall/trade/tradeDetail', { tradeNo: paidOrder.tradeNo }, 'object', MallOrderInfoEntity)
+    ).entities;
+    expect(detail.payInfo?.flowNo).toBe(payment.flowNo);
+
+    await read(
+      '/mall/userCart/updateCartCount',
+      { userId, skuCode: 'KV1001-01', skuCount: 1 },
+      'object',
+      UserCartEntity,
+    );
+    const closed = await order();
+    const [cancelled] = (
+      await read('/mall/trade/clientCancelTrade', { tradeNo: closed.tradeNo }, 'object', MallOrderInfoEntity)
+    ).entities;
+    expect(cancelled.tradeStatus).toBe('8');
+
+    const fresh = new UserAddressEntity();
+    Object.assign(fresh, {
+      provName: '北京市',
+      cityName: '北京市',
+      districtName: '朝阳区',
+      districtCode: '110105',
+      address: '建国路 1 号',
+      phone: '13800138000',
+      name: '林小鹿',
+      userId,
+    });
+    const [added] = (await read('/mall/userAddress/add', fresh.toJson(), 'object', UserAddressEntity))
+      .entities;
+    const makeDefault = new UserAddressEntity();
+    Object.assign(makeDefault, { id: added.id, userId, defaultFlag: '1' });
+    const [updated] = (
+      await read('/mall/userAddress/update', makeDefault.toJson(), 'object', UserAddressEntity)
+    ).entities;
+    expect(updated).toMatchObject({ id: added.id, defaultFlag: '1', address: '建国路 1 号' });
+
+    const built = (
+      await read(
+        '/mall/trade/clientPage',
+        { ...all, userId, tradeStatus: null, commentFlag: null },
+        'rows',
+        MallOrderInfoEntity,
+      )
+    ).entities;
+    expect(built.map((o) => o.tradeNo)).toEqual(expect.arrayContaining([paidOrder.tradeNo, closed.tradeNo]));
+  });
+});
+
 describe('the key check itself', () => {
   it('names a misspelt key, also inside a nested list', () => {
     const spu = { spuCode: 'X', spuTitel: 'x', skuList: [{ skuCode: 'A', selPrice: 1 }] };
