@@ -1,11 +1,13 @@
 // The session against the local store server over real HTTP.
 import { Config } from '@/common/config';
+import { aesDecrypt } from '@/common/http/encrypt';
 import { httpHooks, resetHttpHooks } from '@/common/http/http_hooks';
 import { resetSessionRestart } from '@/common/http/mall_http';
 import { StorageManager } from '@/common/storage_manager';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 import { CustomShowDialog, type UpgradeDialogArgs } from '@/ui/widget/custom_show_dialog';
 import { globalOverlay } from '@/ui/widget/global_overlay';
+import { HexUtils } from '@/utils/hex_utils';
 import { jsonNumber } from '@/utils/json_codec';
 
 import { startServer, type RunningServer } from '../../server/app';
@@ -18,6 +20,8 @@ const P = {
   tokenInfo: '/base/clientPost/tokenInfo',
   deviceReport: '/base/appDownloadInfo/add',
   makeup: '/base/userInfo/makeup',
+  sms: '/base/clientPost/quickLoginSms',
+  versionCheck: '/base/version/checkForceVersion',
   disableUser: '/base/userInfo/disableUser',
   synCart: '/mall/userCart/synUserCart',
 };
@@ -141,6 +145,20 @@ describe('start', () => {
     expect(StorageManager.getOssStyle().toJson()).toEqual(before);
   });
 
+  it.each([
+    ['an update reports again', '1.2.4', 2, 10204],
+    ['the same version reports nothing', '1.2.3', 1, 10203],
+    ['a downgrade reports nothing and keeps the mark', '1.2.2', 1, 10203],
+  ])('device report: %s', async (_name, nextVersion, reports, lastVersion) => {
+    await startSession();
+    await until('the first device report', () => count(P.deviceReport) === 1);
+    test.device.packageInfo.version = nextVersion;
+    await startSession(await restart());
+    await new Promise((r) => setTimeout(r, 100));
+    expect(count(P.deviceReport)).toBe(reports);
+    expect(StorageManager.getLastVersion()).toBe(lastVersion);
+  });
+
   it('a stored empty token counts as none: visitor login', async () => {
     await StorageManager.setToken('');
     await startSession();
@@ -178,6 +196,31 @@ describe('login by SMS code', () => {
     expect(await model.userLogin(flowNo!, '000000', PHONE)).toBe(false);
     expect(globalOverlay.current).toEqual({ kind: 'toast', message: '验证码错误，请重新输入' });
     expect(userId()).toMatch(/^VST/);
+  });
+});
+
+describe('SMS code request', () => {
+  it('sends the phone number under the login key, never in the clear, and answers the flow number', async () => {
+    const model = await startSession();
+    const flowNo = await model.userLoginSms(PHONE);
+    expect(flowNo).toEqual(expect.any(String));
+    const sent = (server.control.lastRequest(P.sms)?.params as Record<string, unknown>).phone as string;
+    expect(sent).not.toContain(PHONE);
+    expect(aesDecrypt(sent, HexUtils.stringToHex(Config.loginKey))).toBe(PHONE);
+    expect(globalOverlay.current).toBeNull();
+  });
+
+  it.each([
+    ['refused by the server', { code: '500', msg: '发送过于频繁，请稍后再试' }, '发送过于频繁，请稍后再试'],
+    ['answered with status 500', { status: 500, reason: 'Server Down' }, undefined],
+  ])('a request %s: nothing, the toast, no progress box left', async (_name, rule, message) => {
+    const model = await startSession();
+    toasts.length = 0;
+    server.control.fail({ path: P.sms, ...rule });
+    expect(await model.userLoginSms(PHONE)).toBeNull();
+    expect(globalOverlay.current?.kind).toBe('toast');
+    if (message) expect(globalOverlay.current).toEqual({ kind: 'toast', message });
+    else expect(toasts.at(-1)).not.toBe('');
   });
 });
 
@@ -285,6 +328,19 @@ describe('version check', () => {
     versionDesc: '修复已知问题',
     downloadUrl: 'https://example.invalid/app',
     forceFlag,
+  });
+
+  it.each([
+    ['android', '10004'],
+    ['ios', '10003'],
+  ] as const)('on %s asks with client code %s, the channel devflag and the numeric version', async (os, clientCode) => {
+    test.dispose();
+    test = installTestPlatform({ appVersion: '2.10.3', os });
+    await StorageManager.init();
+    server.control.setVersion(null as never);
+    await new AppModel().checkAppInfo();
+    expect(server.control.lastRequest(P.versionCheck)?.params).toMatchObject({ clientCode, devflag: Config.devflag });
+    expect(jsonNumber((server.control.lastRequest(P.versionCheck)!.params as Record<string, unknown>).version)).toBe(21003);
   });
 
   it.each([

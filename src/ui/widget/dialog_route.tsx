@@ -99,6 +99,11 @@ const closeSpec: TransitionSpec = {
 /** Slides down into place from 200 px above over a 30 % black barrier that does not close. */
 export const dialogRouteOptions: StackNavigationOptions = {
   presentation: 'transparentModal',
+  // The stack animates nothing on the web unless asked; the dialog slides there too.
+  animation: 'default',
+  // Named so that the stack measures the card's progress along the same axis it moves
+  // it; otherwise the close runs past its end on the web and the dialog overshoots.
+  gestureDirection: 'vertical',
   headerShown: false,
   gestureEnabled: false,
   cardStyle: { backgroundColor: 'transparent' },

@@ -1,4 +1,6 @@
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { Button3 } from '@/ui/widget/button';
 
 export interface ConfirmDialogProps {
   /** The question above the buttons. */
@@ -26,44 +28,25 @@ export function ConfirmDialog({ message, onConfirm, onCancel, confirmText }: Con
       </View>
       <View style={styles.divider} />
       <View style={styles.buttons}>
-        <DialogTextButton
+        <Button3
           text="取消"
-          color={CANCEL_GREY}
+          textColor={CANCEL_GREY}
           width={width / 2 - 1}
           height={buttonHeight}
-          onPress={onCancel}
+          fontSize={17}
+          onPressed={onCancel}
         />
         <View style={[styles.verticalLine, { height: buttonHeight }]} />
-        <DialogTextButton
+        <Button3
           text={confirmText ?? '确定'}
-          color={BRAND_RED}
+          textColor={BRAND_RED}
           width={width / 2}
           height={buttonHeight}
-          onPress={onConfirm}
+          fontSize={17}
+          onPressed={onConfirm}
         />
       </View>
     </View>
-  );
-}
-
-interface DialogTextButtonProps {
-  text: string;
-  color: string;
-  width: number;
-  height: number;
-  onPress: () => void;
-}
-
-// Borderless text button on a transparent background.
-function DialogTextButton({ text, color, width, height, onPress }: DialogTextButtonProps) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      style={({ pressed }) => [styles.button, { width, height }, pressed && styles.pressed]}
-    >
-      <Text style={[styles.buttonText, { color }]}>{text}</Text>
-    </Pressable>
   );
 }
 
@@ -97,16 +80,5 @@ const styles = StyleSheet.create({
   verticalLine: {
     width: 1,
     backgroundColor: '#EDEDF2',
-  },
-  button: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'transparent',
-  },
-  pressed: {
-    opacity: 0.6,
-  },
-  buttonText: {
-    fontSize: 17,
   },
 });
