@@ -1,9 +1,12 @@
 // Phone variant of the embedded browser: react-native-webview with the channel object
 // injected into pages of the trusted origin only.
 import { useEffect, useMemo, useRef } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react-native-webview';
 import type { WebViewNavigationEvent, WebViewErrorEvent } from 'react-native-webview/lib/WebViewTypes';
+
+import { MyConstants } from '@/common/res/my_constants';
+import { ViewStateWidget } from '@/provider/view_state_widget';
 
 import { BRIDGE_CHANNEL, originOf } from './web_view_bridge';
 import type { BridgeWebViewHandle, BridgeWebViewProps } from './bridge_web_view_types';
@@ -63,6 +66,18 @@ export function BridgeWebView(props: BridgeWebViewProps) {
     onPageFinished(address, originOf(address));
   };
 
+  // The browser's own error page is English and a dead end: say it in Chinese, offer a retry.
+  const renderError = () => (
+    <View style={styles.error} testID="web-view-error">
+      <ViewStateWidget
+        title={MyConstants.loadFail}
+        message={MyConstants.networkErrorRetry}
+        buttonText={MyConstants.retry}
+        onPressed={() => ref.current?.reload()}
+      />
+    </View>
+  );
+
   return (
     <WebView
       ref={ref}
@@ -80,10 +95,12 @@ export function BridgeWebView(props: BridgeWebViewProps) {
       onMessage={onMessage}
       onNavigationStateChange={onNavigation}
       onLoadEnd={onLoadEnd}
+      renderError={renderError}
     />
   );
 }
 
 const styles = StyleSheet.create({
   web: { flex: 1, backgroundColor: '#FFFFFF' },
+  error: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#FFFFFF' },
 });

@@ -13,13 +13,20 @@ import { WebViewPage } from './web_view_page';
 
 // The embedded browser, mocked: its props are the page's side of the bridge, and every
 // evaluated script is recorded.
-const mockWeb: { props: Record<string, any> | null; injected: string[] } = { props: null, injected: [] };
+const mockWeb: { props: Record<string, any> | null; injected: string[]; reloads: number } = {
+  props: null,
+  injected: [],
+  reloads: 0,
+};
 jest.mock('react-native-webview', () => {
   const React = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   function WebView(props: Record<string, any> & { ref?: React.Ref<unknown> }) {
     mockWeb.props = props;
-    React.useImperativeHandle(props.ref, () => ({ injectJavaScript: (s: string) => mockWeb.injected.push(s) }));
+    React.useImperativeHandle(props.ref, () => ({
+      injectJavaScript: (s: string) => mockWeb.injected.push(s),
+      reload: () => void mockWeb.reloads++,
+    }));
     return <View testID={props.testID} />;
   }
   return { WebView };
@@ -55,6 +62,7 @@ beforeEach(async () => {
   jest.clearAllMocks();
   mockWeb.props = null;
   mockWeb.injected = [];
+  mockWeb.reloads = 0;
   installTestPlatform({ appVersion: '1.2.3' });
   await StorageManager.init();
 });
@@ -151,6 +159,18 @@ describe('web-view page bridge', () => {
       webviewDebuggingEnabled: false,
       allowsBackForwardNavigationGestures: false,
     });
+  });
+});
+
+describe('web-view page load failure', () => {
+  it('shows a Chinese failure view whose retry reloads the page', () => {
+    render(wrap(<WebViewPage args={{ url: PAGE }} />));
+    const view = render(mockWeb.props!.renderError('NSURLErrorDomain', -1009, 'The Internet connection appears to be offline.'));
+    expect(view.getByText('加载失败')).toBeTruthy();
+    expect(view.getByText('网络连接异常,请检查网络或稍后重试')).toBeTruthy();
+    expect(view.queryByText(/Internet|Error/)).toBeNull();
+    fireEvent.press(view.getByText('重试'));
+    expect(mockWeb.reloads).toBe(1);
   });
 });
 
