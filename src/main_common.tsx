@@ -17,7 +17,6 @@ import { AppNavigationContainer, RootNavigator, setUncaughtErrorHandler } from '
 import { StorageManager } from '@/common/storage_manager';
 import { RefreshConfiguration } from '@/ui/helper/refresh_config';
 import { ScreenUtil } from '@/ui/helper/screen_util';
-import { installE2eHooks } from '@/ui/widget/e2e_hooks';
 import { GlobalOverlayHost } from '@/ui/widget/global_overlay_host';
 import { installUpgradeDialog } from '@/ui/widget/upgrade_widget';
 import { ThemeModel } from '@/viewmodel/theme_model';
@@ -55,12 +54,18 @@ function setSystemBars(): void {
   }
 }
 
-/** Portrait up and down only; where the lock is unsupported (the web build) the app starts anyway. */
-async function lockPortrait(): Promise<void> {
-  try {
-    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
-  } catch {
-    // No orientation lock here.
+/**
+ * Portrait up and down only. A phone that cannot turn upside down refuses that lock, so it gets
+ * upright portrait; where no lock exists at all (the web build) the app starts anyway.
+ */
+export async function lockPortrait(): Promise<void> {
+  for (const lock of [ScreenOrientation.OrientationLock.PORTRAIT, ScreenOrientation.OrientationLock.PORTRAIT_UP]) {
+    try {
+      await ScreenOrientation.lockAsync(lock);
+      return;
+    } catch {
+      // Try the next lock; none at all leaves the orientation to the platform.
+    }
   }
 }
 
@@ -140,8 +145,12 @@ export async function runMainCommon(): Promise<void> {
   installUpgradeDialog();
   dayjs.locale('zh-cn');
   installErrorHandlers();
-  // Test builds of the web app let the browser suite open routes by name.
-  if (Platform.OS === 'web') installE2eHooks();
+  // Test builds of the web app let the browser suite open routes by name. The literal test
+  // lets the bundler drop the hooks module from production bundles altogether.
+  if (Platform.OS === 'web' && process.env.EXPO_PUBLIC_PRODUCTION !== 'true') {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    (require('@/ui/widget/e2e_hooks') as typeof import('@/ui/widget/e2e_hooks')).installE2eHooks();
+  }
   void lockPortrait().then(markStarted);
   setSystemBars();
 }
