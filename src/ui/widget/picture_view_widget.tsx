@@ -24,7 +24,7 @@ import { MyAppBar } from './my_appbar';
 /** Zoom limits of the viewer. */
 export const MIN_SCALE = 1;
 export const MAX_SCALE = 3;
-/** A drag past this share of the screen height closes the viewer. */
+/** A slide farther than this share of the screen height, along either axis, closes the viewer. */
 export const DISMISS_FRACTION = 1 / 6;
 /** A released picture that does not close goes back over this long. */
 export const RETURN_MS = 500;
@@ -46,17 +46,23 @@ export function readPictureViewArgs(args: RouteArguments): PictureViewArgs {
 
 type Load = 'loading' | 'done' | 'failed';
 
-function PicturePage({ pic, active, scale, offsetX, offsetY, dragX, dragY, width, testID }: {
-  pic: string;
-  active: boolean;
+/** The shared values that move the picture being shown: zoom, pan inside it, slide away. */
+interface PictureMotion {
   scale: SharedValue<number>;
   offsetX: SharedValue<number>;
   offsetY: SharedValue<number>;
   dragX: SharedValue<number>;
   dragY: SharedValue<number>;
+}
+
+function PicturePage({ pic, active, motion, width, testID }: {
+  pic: string;
+  active: boolean;
+  motion: PictureMotion;
   width: number;
   testID: string;
 }) {
+  const { scale, offsetX, offsetY, dragX, dragY } = motion;
   const [load, setLoad] = useState<Load>('loading');
   // Only the picture being shown zooms and slides.
   const moving = useAnimatedStyle(() =>
@@ -169,7 +175,7 @@ export function PictureViewWidgetState({ pics, currentIndex }: PictureViewArgs) 
         }
         rowX.value = withTiming(-next * width, { duration: PAGE_MS });
       } else if (mode.value === 2) {
-        if (Math.abs(e.translationY) > height * DISMISS_FRACTION) {
+        if (Math.hypot(e.translationX, e.translationY) > height * DISMISS_FRACTION) {
           closing.value = true;
           runOnJS(close)();
         } else {
@@ -210,6 +216,7 @@ export function PictureViewWidgetState({ pics, currentIndex }: PictureViewArgs) 
 
   const gesture = Gesture.Race(Gesture.Simultaneous(pinch, pan), tap);
 
+  const motion: PictureMotion = { scale, offsetX, offsetY, dragX, dragY };
   const row = useAnimatedStyle(() => ({ transform: [{ translateX: rowX.value }] }));
   // The black fades as a picture is dragged away.
   const backdrop = useAnimatedStyle(() => ({
@@ -229,11 +236,7 @@ export function PictureViewWidgetState({ pics, currentIndex }: PictureViewArgs) 
                 testID={`picture-page-${i}`}
                 pic={pic}
                 active={i === index}
-                scale={scale}
-                offsetX={offsetX}
-                offsetY={offsetY}
-                dragX={dragX}
-                dragY={dragY}
+                motion={motion}
                 width={width}
               />
             ))}
