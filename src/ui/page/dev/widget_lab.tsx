@@ -94,6 +94,22 @@ export function WidgetLabPage() {
         <LabButton label="添加图片" onPress={() => void addPicture()} />
         <LabButton label="骨架屏" onPress={() => setSkeleton((v) => !v)} />
       </View>
+      <View style={styles.row}>
+        <LabButton label="提示" onPress={() => CustomShowDialog.showToast('已是最新版本')} />
+        <LabButton
+          label="加载"
+          onPress={() => {
+            // The box blocks every touch; the lab takes it down itself.
+            CustomShowDialog.showProcessDialog();
+            setTimeout(() => CustomShowDialog.hideProcessDialog(), 1500);
+          }}
+        />
+        <LabButton label="成功" onPress={() => CustomShowDialog.showSuccessDialog()} />
+        <LabButton
+          label="确认"
+          onPress={() => CustomShowDialog.showConfirmDialog('确定要退出登录吗?', () => setResult('confirm:yes'))}
+        />
+      </View>
       <View style={styles.field}>
         <MyTextField
           testID="lab-phone"

@@ -1,0 +1,103 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import { rendersWithRealGlyphs, screenshot } from './helpers';
+
+// The global overlay (toast, progress, success) and the confirm dialog, opened from the
+// development-only widget lab over a real page of the app.
+
+async function openLab(page: Page): Promise<void> {
+  await page.request.post('/__test__/reset', { data: {} });
+  await page.goto('/');
+  const privacy = page.getByText('我已知晓');
+  await privacy.waitFor({ timeout: 15_000 }).catch(() => undefined);
+  if (await privacy.isVisible()) await privacy.click();
+  await expect(page.getByText('首页').first()).toBeVisible();
+  await page.waitForFunction(() => typeof (globalThis as { __kelvraOpenWidgetLab?: unknown }).__kelvraOpenWidgetLab === 'function');
+  await page.evaluate(() => (globalThis as unknown as { __kelvraOpenWidgetLab: () => void }).__kelvraOpenWidgetLab());
+  await expect(page.getByText('组件调试')).toBeVisible();
+}
+
+type Frame = [ms: number, top: number | null];
+
+/** [time, top of the confirm dialog] on every animation frame for `ms`, starting with `act`. */
+async function dialogTops(page: Page, act: 'open' | 'cancel', ms: number): Promise<Frame[]> {
+  return page.evaluate(
+    ([what, span]) =>
+      new Promise<Frame[]>((resolve) => {
+        const tops: Frame[] = [];
+        const button = (text: string) =>
+          Array.from(document.querySelectorAll<HTMLElement>('[role="button"]')).find((b) => b.textContent === text);
+        button(what === 'open' ? '确认' : '取消')!.click();
+        const start = performance.now();
+        const tick = () => {
+          const box = document.querySelector('[data-testid="confirm-dialog"]');
+          tops.push([performance.now() - start, box ? box.getBoundingClientRect().top : null]);
+          if (performance.now() - start < span) requestAnimationFrame(tick);
+          else resolve(tops);
+        };
+        requestAnimationFrame(tick);
+      }),
+    [act, ms] as const,
+  );
+}
+
+test.describe('global overlay and confirm dialog', () => {
+  test('toast for a second, success box for two, progress box that swallows taps', async ({ page }) => {
+    await openLab(page);
+    await page.getByText('提示', { exact: true }).click();
+    const toast = page.getByTestId('overlay-toast');
+    await expect(toast).toHaveText('已是最新版本');
+    expect(await rendersWithRealGlyphs(page, '已是最新版本')).toBe(true);
+    await screenshot(page, 'overlay_toast');
+    await expect(toast).toBeHidden({ timeout: 1500 });
+
+    await page.getByText('成功', { exact: true }).click();
+    await expect(page.getByTestId('overlay-success')).toBeVisible();
+    await screenshot(page, 'overlay_success');
+    await page.waitForTimeout(1200);
+    await expect(page.getByTestId('overlay-success')).toBeVisible();
+    await expect(page.getByTestId('overlay-success')).toBeHidden({ timeout: 1500 });
+
+    await page.getByText('加载', { exact: true }).click();
+    await expect(page.getByTestId('overlay-progress')).toBeVisible();
+    await screenshot(page, 'overlay_progress');
+    // The mask takes the tap: the toast button underneath does nothing.
+    const box = await page.getByText('提示', { exact: true }).boundingBox();
+    await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
+    await expect(page.getByTestId('overlay-toast')).toHaveCount(0);
+    await expect(page.getByTestId('overlay-progress')).toBeHidden({ timeout: 3000 });
+  });
+
+  test('the confirm dialog slides down from 200 px above, ignores the barrier, and confirms only on "确定"', async ({ page }) => {
+    await openLab(page);
+    const opening = (await dialogTops(page, 'open', 450)).filter((f): f is [number, number] => f[1] !== null);
+    const shown = opening.map(([, top]) => top);
+    const rest = shown[shown.length - 1];
+    expect(shown[0]).toBeLessThan(rest - 150);
+    expect(Math.min(...shown)).toBeGreaterThanOrEqual(rest - 201);
+    for (let i = 1; i < shown.length; i++) expect(shown[i]).toBeGreaterThanOrEqual(shown[i - 1] - 0.5);
+    // Decelerating over 200 ms: well past half of the way 100 ms after it starts moving, in place by 300 ms.
+    const moved = opening.find(([, top]) => top > shown[0] + 0.5)!;
+    const atHalfTime = opening.find(([ms]) => ms >= moved[0] + 100)!;
+    expect((atHalfTime[1] - (rest - 200)) / 200).toBeGreaterThan(0.55);
+    expect(opening.find(([ms]) => ms >= moved[0] + 300)![1]).toBeCloseTo(rest, 0);
+    await expect(page.getByText('确定要退出登录吗?')).toBeVisible();
+    await screenshot(page, 'overlay_confirm');
+
+    await page.mouse.click(20, 640);
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('confirm-dialog')).toBeVisible();
+
+    const closing = await dialogTops(page, 'cancel', 400);
+    const moving = closing.flatMap(([, top]) => (top === null ? [] : [top]));
+    // It slides back up by at most its 200 px, then goes.
+    expect(Math.min(...moving)).toBeGreaterThanOrEqual(rest - 201);
+    expect(closing[closing.length - 1][1]).toBeNull();
+    await expect(page.getByTestId('lab-result')).toHaveText('');
+
+    await page.getByText('确认', { exact: true }).click();
+    await page.getByText('确定', { exact: true }).click();
+    await expect(page.getByTestId('confirm-dialog')).toHaveCount(0);
+    await expect(page.getByTestId('lab-result')).toHaveText('confirm:yes');
+  });
+});
