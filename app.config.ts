@@ -4,13 +4,28 @@ const config: ExpoConfig = {
   name: '墨岚良品',
   slug: 'kelvra',
   version: '1.0.0',
+  // Portrait up and down; Android's portrait lock follows the sensor (sensorPortrait at run time).
   orientation: 'portrait',
   platforms: ['ios', 'android', 'web'],
   userInterfaceStyle: 'light',
-  ios: { bundleIdentifier: 'com.zanvek.kelvra', supportsTablet: false },
+  ios: {
+    bundleIdentifier: 'com.zanvek.kelvra',
+    supportsTablet: false,
+    infoPlist: {
+      UISupportedInterfaceOrientations: ['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationPortraitUpsideDown'],
+      // The app runs in Chinese whatever the device's language.
+      CFBundleDevelopmentRegion: 'zh_CN',
+    },
+  },
   android: { package: 'com.zanvek.kelvra', versionCode: 1 },
   web: { lang: 'zh-CN', bundler: 'metro', output: 'single' },
-  plugins: ['expo-secure-store', 'expo-sqlite', 'expo-screen-orientation', 'expo-media-library'],
+  plugins: [
+    'expo-secure-store',
+    'expo-sqlite',
+    'expo-screen-orientation',
+    'expo-media-library',
+    ['expo-localization', { supportedLocales: { ios: ['zh_CN'], android: ['zh-CN'] } }],
+  ],
 };
 
 export default config;

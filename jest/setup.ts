@@ -7,6 +7,16 @@ import { installTestPlatform } from '@/platform/testing';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
+// Native animation and browser modules have no place in Jest: their own mocks, and an embedded
+// browser that draws a bare view with its test id. A suite may mock the browser its own way.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+jest.mock('react-native-webview', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { WebView: (props: { testID?: string }) => createElement(View, { testID: props.testID }) };
+});
+
 // In-memory platform seams (preferences, secure store, device, files) and a quiet logger for
 // every test file; a test may install its own with installTestPlatform().
 const testPlatform = installTestPlatform();

@@ -1,40 +1,16 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { AppNavigator } from '@/common/app_navigator';
-import { AppNavigationContainer, RootNavigator, Router, routeTable, RouteName } from '@/common/router_manger';
+import { mountNavigator, stackRoutes } from '@/common/navigator_test_harness';
+import { Router, routeTable, RouteName } from '@/common/router_manger';
 import { StorageManager } from '@/common/storage_manager';
 import { MallOrderInfoEntity, PayMethodEntity, UserAddressEntity, UserCartEntity, UserCouponEntity } from '@/model';
 import { setLogEnabled } from '@/platform/logger';
 import { installTestPlatform } from '@/platform/testing';
 import { MallSettlementModel } from '@/viewmodel/mall_settlement_model';
 
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
-
-jest.mock('react-native-webview', () => {
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { WebView: (props: { testID?: string }) => <View testID={props.testID} /> };
-});
-
-const metrics = { frame: { x: 0, y: 0, width: 375, height: 667 }, insets: { top: 20, left: 0, right: 0, bottom: 0 } };
-
-async function start(initialRouteName: string = RouteName.services) {
-  installTestPlatform();
-  await StorageManager.init();
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <AppNavigationContainer>
-        <RootNavigator initialRouteName={initialRouteName} />
-      </AppNavigationContainer>
-    </SafeAreaProvider>,
-  );
-  await waitFor(() => expect(RouteName.navigatorKey.isReady()).toBe(true));
-}
-
-function stack() {
-  return RouteName.navigatorKey.getRootState()?.routes ?? [];
-}
+const start = (initialRouteName: string = RouteName.services) => mountNavigator(initialRouteName);
+const stack = stackRoutes;
 
 beforeAll(() => setLogEnabled(false));
 afterAll(() => setLogEnabled(null));

@@ -5,9 +5,6 @@ import { RefreshController } from '@/provider/refresh_controller';
 
 import { FOOTER_CLOSE_MS, HEADER_RESULT_MS, RefresherFooter, SmartRefresher, type RefreshFooterMode } from './refresh_helper';
 
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
-
 describe('RefresherFooter', () => {
   it.each<[RefreshFooterMode, string]>([
     ['idle', '上拉加载'],

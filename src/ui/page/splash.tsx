@@ -30,7 +30,8 @@ export async function isFirst(): Promise<boolean> {
 
 /** Replaces the splash with the shell, asking it for the version check. */
 export async function nextPage(): Promise<void> {
-  await isFirst();
+  // The flag only records the start: a store that cannot write it must not hold the app here.
+  await isFirst().catch((e: unknown) => logger.warn('首次启动标记保存失败', e));
   AppNavigator.replace(RouteName.tab, { needCheckUpdate: true });
 }
 

@@ -1,25 +1,15 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '@/common/app_navigator';
 import { ProviderManager } from '@/common/provider_manager';
-import { AppNavigationContainer, RootNavigator, RouteName } from '@/common/router_manger';
+import { mountNavigator, stackRoutes } from '@/common/navigator_test_harness';
+import { RouteName } from '@/common/router_manger';
 import { StorageManager } from '@/common/storage_manager';
 import { setLogEnabled } from '@/platform/logger';
-import { installTestPlatform } from '@/platform/testing';
 import { AppModel } from '@/viewmodel/app_model';
 
 import { BackPressGuard } from './tabs';
-
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
-jest.mock('react-native-webview', () => {
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { WebView: (props: { testID?: string }) => <View testID={props.testID} /> };
-});
-
-const metrics = { frame: { x: 0, y: 0, width: 375, height: 667 }, insets: { top: 20, left: 0, right: 0, bottom: 0 } };
 
 // The system back key as Android delivers it: the newest handler first, until one takes it.
 let backHandlers: (() => boolean | null | undefined)[] = [];
@@ -31,18 +21,10 @@ function pressBack(): boolean {
 let now = 0;
 let checkAppInfo: jest.SpyInstance;
 
-async function start({ agreed = true, initialRouteName = RouteName.services }: { agreed?: boolean; initialRouteName?: string } = {}) {
-  installTestPlatform();
-  await StorageManager.init();
-  if (agreed) StorageManager.userProtocolCheck = true;
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <AppNavigationContainer>
-        <RootNavigator initialRouteName={initialRouteName} />
-      </AppNavigationContainer>
-    </SafeAreaProvider>,
-  );
-  await waitFor(() => expect(RouteName.navigatorKey.isReady()).toBe(true));
+function start({ agreed = true, initialRouteName = RouteName.services }: { agreed?: boolean; initialRouteName?: string } = {}) {
+  return mountNavigator(initialRouteName, () => {
+    if (agreed) StorageManager.userProtocolCheck = true;
+  });
 }
 
 async function openShell(args?: Record<string, unknown>) {
@@ -50,7 +32,7 @@ async function openShell(args?: Record<string, unknown>) {
   await screen.findByTestId('tabs-page');
 }
 
-const stack = () => RouteName.navigatorKey.getRootState()?.routes.map((r) => r.name) ?? [];
+const stack = () => stackRoutes().map((r) => r.name);
 
 beforeAll(() => setLogEnabled(false));
 afterAll(() => setLogEnabled(null));

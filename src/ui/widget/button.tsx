@@ -46,90 +46,62 @@ function Face({ onPressed, style, children, testID }: FaceProps) {
   );
 }
 
-export type Button1Props = {
+/** Fill in `color`, the disabled fill without a callback; no shadow, no border. */
+const filled =
+  (color: ColorValue) =>
+  (pressed: boolean, disabled: boolean): ViewStyle => ({
+    backgroundColor: disabled ? AppColors.disabledFill : color,
+    opacity: pressed ? 0.85 : 1,
+  });
+
+/** A 0.7 border that keeps `borderColor` while pressed, the disabled border without a callback. */
+const outlined =
+  (borderColor: ColorValue, pressedFill: ColorValue) =>
+  (pressed: boolean, disabled: boolean): ViewStyle => ({
+    borderWidth: 0.7,
+    borderColor: disabled ? AppColors.disabledBorder : borderColor,
+    backgroundColor: pressed ? pressedFill : 'transparent',
+  });
+
+const borderless = (pressed: boolean): ViewStyle => ({ backgroundColor: pressed ? AppColors.pressOverlay : 'transparent' });
+
+type TextButtonProps = Size & {
   text: string;
   textColor: ColorValue;
-  borderColor: ColorValue;
-  height: DimensionValue;
-  width: DimensionValue;
   onPressed?: () => void;
-  margin?: EdgeInsets;
   fontSize?: number;
   testID?: string;
 };
+
+function TextButton({ text, textColor, height, width, margin, onPressed, fontSize = 14, testID, style }: TextButtonProps & { margin?: EdgeInsets; style: FaceProps['style'] }) {
+  return (
+    <OuterBox height={height} width={width} margin={margin}>
+      <Face testID={testID} onPressed={onPressed} style={style}>
+        <Label text={text} color={textColor} fontSize={fontSize} />
+      </Face>
+    </OuterBox>
+  );
+}
+
+export type Button1Props = TextButtonProps & { borderColor: ColorValue; height: DimensionValue; width: DimensionValue; margin?: EdgeInsets };
 
 /** Outlined text button; the border keeps its colour while pressed. */
-export function Button1({ text, textColor, borderColor, height, width, onPressed, margin, fontSize = 14, testID }: Button1Props) {
-  return (
-    <OuterBox height={height} width={width} margin={margin}>
-      <Face
-        testID={testID}
-        onPressed={onPressed}
-        style={(pressed, disabled) => ({
-          borderWidth: 0.7,
-          borderColor: disabled ? AppColors.disabledBorder : borderColor,
-          backgroundColor: pressed ? AppColors.pressOverlay : 'transparent',
-        })}
-      >
-        <Label text={text} color={textColor} fontSize={fontSize} />
-      </Face>
-    </OuterBox>
-  );
+export function Button1({ borderColor, ...props }: Button1Props) {
+  return <TextButton {...props} style={outlined(borderColor, AppColors.pressOverlay)} />;
 }
 
-export type Button2Props = {
-  text: string;
-  textColor: ColorValue;
-  bgColor: ColorValue;
-  height?: DimensionValue;
-  width?: DimensionValue;
-  margin?: EdgeInsets;
-  onPressed?: () => void;
-  fontSize?: number;
-  testID?: string;
-};
+export type Button2Props = TextButtonProps & { bgColor: ColorValue; margin?: EdgeInsets };
 
 /** Filled text button without shadow or border. */
-export function Button2({ text, textColor, bgColor, height, width, margin, onPressed, fontSize = 14, testID }: Button2Props) {
-  return (
-    <OuterBox height={height} width={width} margin={margin}>
-      <Face
-        testID={testID}
-        onPressed={onPressed}
-        style={(pressed, disabled) => ({
-          backgroundColor: disabled ? AppColors.disabledFill : bgColor,
-          opacity: pressed ? 0.85 : 1,
-        })}
-      >
-        <Label text={text} color={textColor} fontSize={fontSize} />
-      </Face>
-    </OuterBox>
-  );
+export function Button2({ bgColor, ...props }: Button2Props) {
+  return <TextButton {...props} style={filled(bgColor)} />;
 }
 
-export type Button3Props = {
-  text: string;
-  textColor: ColorValue;
-  height?: DimensionValue;
-  width?: DimensionValue;
-  onPressed?: () => void;
-  fontSize?: number;
-  testID?: string;
-};
+export type Button3Props = TextButtonProps;
 
 /** Borderless text button: only the press feedback shows. */
-export function Button3({ text, textColor, height, width, onPressed, fontSize = 14, testID }: Button3Props) {
-  return (
-    <OuterBox height={height} width={width}>
-      <Face
-        testID={testID}
-        onPressed={onPressed}
-        style={(pressed) => ({ backgroundColor: pressed ? AppColors.pressOverlay : 'transparent' })}
-      >
-        <Label text={text} color={textColor} fontSize={fontSize} />
-      </Face>
-    </OuterBox>
-  );
+export function Button3(props: Button3Props) {
+  return <TextButton {...props} style={borderless} />;
 }
 
 export type Button4Props = {
@@ -145,14 +117,7 @@ export type Button4Props = {
 export function Button4({ child, color, height, width, onPressed, testID }: Button4Props) {
   return (
     <OuterBox height={height} width={width}>
-      <Face
-        testID={testID}
-        onPressed={onPressed}
-        style={(pressed, disabled) => ({
-          backgroundColor: disabled ? AppColors.disabledFill : color,
-          opacity: pressed ? 0.85 : 1,
-        })}
-      >
+      <Face testID={testID} onPressed={onPressed} style={filled(color)}>
         {child}
       </Face>
     </OuterBox>
@@ -174,15 +139,7 @@ export function Button5({ borderColor, color, height, width, onPressed, children
   return (
     <OuterBox height={height} width={width}>
       <View style={[styles.fill, { backgroundColor: color }]}>
-        <Face
-          testID={testID}
-          onPressed={onPressed}
-          style={(pressed, disabled) => ({
-            borderWidth: 0.7,
-            borderColor: disabled ? AppColors.disabledBorder : borderColor,
-            backgroundColor: pressed ? 'rgba(0,0,0,0.02)' : 'transparent',
-          })}
-        >
+        <Face testID={testID} onPressed={onPressed} style={outlined(borderColor, 'rgba(0,0,0,0.02)')}>
           <View style={styles.row}>{children}</View>
         </Face>
       </View>

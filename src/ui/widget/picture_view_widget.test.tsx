@@ -7,9 +7,6 @@ import { AppNavigator } from '@/common/app_navigator';
 
 import { PictureViewWidget, readPictureViewArgs } from './picture_view_widget';
 
-// No native worklet runtime under Jest: the libraries' own mocks run animations on the JS thread.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 jest.mock('@/common/app_navigator', () => ({ AppNavigator: { pop: jest.fn() } }));
 jest.mock('@/ui/helper/system_bars', () => ({ useSystemUiOverlayStyle: jest.fn() }));
 
