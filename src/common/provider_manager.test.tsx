@@ -2,8 +2,12 @@ import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { httpHooks, resetHttpHooks } from '@/common/http/http_hooks';
+import { mallHttp } from '@/common/http/mall_http';
 import { setLogSink } from '@/platform/logger';
 import { ProviderWidget } from '@/provider/provider_widget';
+import { ViewState } from '@/provider/view_state';
+import { ViewStateModel } from '@/provider/view_state_model';
+import { ViewStateRefreshListModel } from '@/provider/view_state_refresh_list_model';
 import { globalOverlay } from '@/ui/widget/global_overlay';
 import { AppModel } from '@/viewmodel/app_model';
 import { UserCartModel } from '@/viewmodel/user_cart_model';
@@ -49,6 +53,27 @@ describe('app-wide registry', () => {
     expect(ProviderManager.get(AppModel)).toBe(first);
     expect(ProviderManager.peek(UserCartModel)).toBeUndefined();
     for (const { type } of independentServices) expect(ProviderManager.get(type)).toBeInstanceOf(type);
+  });
+
+  it('making every registered model sends nothing and leaves each idle without an error, a list model empty on page 1', () => {
+    const post = jest.spyOn(mallHttp, 'post');
+    const startFetch = jest.spyOn(globalThis, 'fetch');
+    try {
+      for (const { type } of independentServices) {
+        const model = ProviderManager.get(type);
+        if (model instanceof ViewStateModel) {
+          expect([type.name, model.viewState, model.viewStateError]).toEqual([type.name, ViewState.idle, null]);
+        }
+        if (model instanceof ViewStateRefreshListModel) {
+          expect([type.name, model.list, model.currentPage, model.refreshController.headerStatus]).toEqual([type.name, [], 1, 'idle']);
+        }
+      }
+      expect(post).not.toHaveBeenCalled();
+      expect(startFetch).not.toHaveBeenCalled();
+    } finally {
+      post.mockRestore();
+      startFetch.mockRestore();
+    }
   });
 
   it('a page model of a registered type hides the app-wide one below it', () => {
