@@ -282,6 +282,21 @@ describe('logout and deletion', () => {
 });
 
 describe('during a session', () => {
+  it('a restart over a token that expired meanwhile: the refresh answers 40101, then a visitor session, no message', async () => {
+    const model = await startSession();
+    await logIn(model);
+    server.control.expireToken(StorageManager.token!);
+    const next = await restart();
+    httpHooks.onLoginExpired = () => next.initAppData();
+    toasts.length = 0;
+    await next.initAppData();
+    await until('the visitor session', () => (userId() ?? '').startsWith('VST') && count(P.visitorLogin) === 2);
+    expect(count(P.refreshToken)).toBe(1);
+    expect(StorageManager.isLogin).toBe(false);
+    expect(StorageManager.token).toEqual(expect.any(String));
+    expect(toasts.filter((t) => t !== '')).toEqual([]);
+  });
+
   it('an expired login ("40101") mid-session starts a visitor session without a message', async () => {
     const model = await startSession();
     await logIn(model);
