@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { ImageHelper } from '@/common/image_helper';
 import { FakeWechatSdk } from '@/platform/wechat_sdk';
 import { FakeWeiboSdk } from '@/platform/weibo_sdk';
 
@@ -71,6 +72,33 @@ describe('share sheet', () => {
     expect(d.toasts).toEqual([toast]);
     expect(close).not.toHaveBeenCalled();
     if (label === '复制链接') expect(d.copied).toEqual(['https://h5.example/#/skuDetail/S1']);
+  });
+
+  it.each([
+    ['an object-storage path', 'goods/a.jpg', 'https://oss.example/goods/a.jpg?middle'],
+    ['a full address', 'https://cdn.example/a.jpg?x=1', 'https://cdn.example/a.jpg?x=1'],
+    ['no picture', null, ''],
+  ])('shares %s as the middle-size picture address', async (_what, picture, expected) => {
+    // the store's picture styles are the image helper's business: a stand-in middle style
+    const middle = jest.spyOn(ImageHelper, 'wrapUrlMiddle');
+    middle.mockImplementation((p) => (p ? (p.startsWith('http') ? p : `https://oss.example/${p}?middle`) : ''));
+    const d = deps();
+    const wechat = new FakeWechatSdk();
+    wechat.installed = true;
+    d.wechat = () => wechat;
+    await showShareBottom(null, picture, 'https://h5.example/#/about', d);
+    const render_ = jest.mocked(openBottomSheet).mock.calls.at(-1)![0] as (h: { close(): void }) => ReactNode;
+    render(<>{render_({ close: jest.fn() })}</>);
+    await act(async () => {
+      fireEvent.press(screen.getByText('朋友圈'));
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    });
+    expect(wechat.shared).toEqual([
+      expect.objectContaining({ message: expect.objectContaining({ title: '', thumbnail: { url: expected, suffix: '.jpeg' } }) }),
+    ]);
+    // worked out once at opening, from the picture argument as given
+    expect(middle.mock.calls).toEqual([[picture]]);
+    middle.mockRestore();
   });
 
   it('取消 closes the sheet', async () => {

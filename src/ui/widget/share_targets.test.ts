@@ -68,7 +68,7 @@ function setup(picture = { width: 64, height: 129 }) {
   };
   const session = (title: string | null = '好物', pictureUrl = 'https://oss.example/a.jpg?m') =>
     new ShareSession(shareContent(title, 'goods/a.jpg', pictureUrl, LINK), deps);
-  return { wechat, weibo, qq, toasts, copied, errors, downloads, qualities, session };
+  return { wechat, weibo, qq, toasts, copied, errors, downloads, qualities, session, deps };
 }
 
 describe('share targets', () => {
@@ -171,6 +171,45 @@ describe('share targets', () => {
     expect(t.errors).toHaveLength(2);
     expect(t.toasts).toEqual([]);
     expect([...t.qq.shared, ...t.weibo.shared]).toEqual([]);
+  });
+
+  it.each([
+    ['a file that is no picture', 'weibo', 'decode'],
+    ['a failing installed check', 'qq', 'installed'],
+    ['a failing installed check', 'wechatFriend', 'installed'],
+    ['a failing mini-program share', 'wechatFriend', 'share'],
+    ['a failing timeline share', 'wechatTimeline', 'share'],
+    ['a failing Weibo share', 'weibo', 'share'],
+  ] as const)('%s (%s) ends that run quietly, and the next run still works', async (_what, target, failing) => {
+    const t = setup();
+    t.wechat.installed = true;
+    t.weibo.installed = true;
+    t.qq.installed = true;
+    const s = new ShareSession(shareContent('好物', 'goods/a.jpg', 'https://oss.example/a.jpg?m', LINK), {
+      ...t.deps,
+      decode: failing === 'decode' ? () => Promise.reject(new Error('not a picture')) : t.deps.decode,
+    });
+    const broken = new Error('sdk');
+    if (failing === 'installed') {
+      jest.spyOn(t.qq, 'isQQInstalled').mockRejectedValueOnce(broken);
+      jest.spyOn(t.wechat, 'isInstalled').mockRejectedValueOnce(broken);
+    }
+    if (failing === 'share') {
+      jest.spyOn(t.wechat, 'shareMiniProgram').mockRejectedValueOnce(broken);
+      jest.spyOn(t.wechat, 'shareWebPage').mockRejectedValueOnce(broken);
+      jest.spyOn(t.weibo, 'shareWebPage').mockRejectedValueOnce(broken);
+    }
+    const run = () => (target === 'qq' ? s.qq(0) : s[target]());
+    await expect(run()).resolves.toBeUndefined();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(t.errors).toHaveLength(1);
+    expect(t.toasts).toEqual([]);
+    expect([...t.wechat.shared, ...t.weibo.shared, ...t.qq.shared]).toEqual([]);
+    if (failing === 'decode') return;
+    await run();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(t.errors).toHaveLength(1);
+    expect([...t.wechat.shared, ...t.weibo.shared, ...t.qq.shared]).toHaveLength(1);
   });
 
   it('copies exactly the link and toasts 复制成功', async () => {
