@@ -50,9 +50,9 @@ describe('Config', () => {
     expect(loadConfig({ EXPO_PUBLIC_PRODUCTION: value }).isProduction).toBe(expected);
   });
 
-  it('maps the twelve channel codes to themselves and an unknown channel to null', () => {
-    const Config = loadConfig({});
-    expect(Object.keys(Config.devflagMap)).toEqual([
+  describe('channel and devflag', () => {
+    // The editions that exist; each must reach the server under its own code.
+    const EDITIONS = [
       'IOS_S',
       'LOCAL_S',
       '360_S',
@@ -65,10 +65,32 @@ describe('Config', () => {
       'UC_S',
       'VI_S',
       'MI_S',
-    ]);
-    Config.channel = '360_S';
-    expect(Config.devflag).toBe('360_S');
-    Config.channel = 'toString';
-    expect(Config.devflag).toBeNull();
+    ];
+
+    it.each(EDITIONS)('an edition on channel %s sends it as its devflag', (code) => {
+      const Config = loadConfig({});
+      Config.channel = code;
+      expect(Config.devflag).toBe(code);
+    });
+
+    it('the channel edition set at build time reports 360_S', () => {
+      const Config = loadConfig({ EXPO_PUBLIC_CHANNEL: '360_S' });
+      expect([Config.channel, Config.devflag]).toEqual(['360_S', '360_S']);
+    });
+
+    it('knows no channel beyond those editions, each mapped to itself', () => {
+      const entries = Object.entries(loadConfig({}).devflagMap);
+      expect(entries.map(([code]) => code).sort()).toEqual([...EDITIONS].sort());
+      for (const [code, devflag] of entries) expect(devflag).toBe(code);
+    });
+
+    it.each(['', 'ios_s', 'XX_S', 'toString', '__proto__'])(
+      'channel %j outside the table gives devflag null',
+      (code) => {
+        const Config = loadConfig({});
+        Config.channel = code;
+        expect(Config.devflag).toBeNull();
+      },
+    );
   });
 });

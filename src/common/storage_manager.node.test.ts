@@ -1,5 +1,14 @@
 import { StorageKeys, StorageManager } from '@/common/storage_manager';
-import { PayMethodEntity, UserAddressEntity, UserInfo } from '@/model';
+import {
+  HotkeyEntity,
+  MallCategoryEntity,
+  OssAuthEntity,
+  OssStyleEntity,
+  PayMethodEntity,
+  UserAddressEntity,
+  UserInfo,
+  UserInfoEntity,
+} from '@/model';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 import { parseJson } from '@/utils/json_codec';
 
@@ -107,6 +116,85 @@ describe('StorageManager', () => {
     expect(StorageManager.sharedPreferences.getBool(StorageKeys.kAppFirstEntry)).toBe(true);
     expect(StorageManager.userProtocolCheck).toBe(false);
     expect([...test.preferences.keys()]).toEqual(['kAppFirstEntry']);
+  });
+
+  describe('records and lists read back what was stored, across a restart', () => {
+    const json = (text: string): unknown => parseJson(text);
+    // key, write, read, what reads back, clear, what reads after clearing
+    it.each<[string, () => void, () => unknown, unknown, () => void, unknown]>([
+      [
+        StorageKeys.hotKeyList,
+        () => {
+          StorageManager.hotKeyList = [
+            HotkeyEntity.fromJson(json('{"id":3,"keyword":"福袋","hotType":"2"}')),
+          ];
+        },
+        () => StorageManager.hotKeyList.map((h) => h.toJson()),
+        [expect.objectContaining({ keyword: '福袋', hotType: '2', id: 3 })],
+        () => {
+          StorageManager.hotKeyList = null;
+        },
+        [],
+      ],
+      [
+        StorageKeys.mallRecommendCate,
+        () =>
+          void StorageManager.setRecommendCate([
+            MallCategoryEntity.fromJson(
+              json('{"categoryCode":"C01","categoryName":"内衣","subCategory":[]}'),
+            ),
+          ]),
+        () => StorageManager.getRecommendCate()?.map((c) => c.toJson()) ?? null,
+        [expect.objectContaining({ categoryCode: 'C01', categoryName: '内衣', subCategory: [] })],
+        () => void StorageManager.setRecommendCate(null),
+        null,
+      ],
+      [
+        StorageKeys.ossAuth,
+        () =>
+          void StorageManager.setOssAuth(
+            OssAuthEntity.fromJson(
+              json('{"accessid":"AK","host":"https://oss.example.cn","dateTime":1766300000000}'),
+            ),
+          ),
+        () => StorageManager.getOssAuth()?.toJson() ?? null,
+        expect.objectContaining({ accessid: 'AK', host: 'https://oss.example.cn', dateTime: 1766300000000 }),
+        () => void StorageManager.setOssAuth(null),
+        null,
+      ],
+      [
+        StorageKeys.currentPage,
+        () => void StorageManager.saveCurrentPage('skuDetail'),
+        () => StorageManager.getCurrentPage(),
+        'skuDetail',
+        () => void StorageManager.saveCurrentPage(null),
+        null,
+      ],
+    ])('%s', async (key, write, read, expected, clear, absent) => {
+      await start();
+      write();
+      expect(read()).toEqual(expected);
+      await restart();
+      expect(read()).toEqual(expected);
+      clear();
+      expect(read()).toEqual(absent);
+      await StorageManager.sharedPreferences.flush();
+      expect(test.preferences.has(key)).toBe(false);
+    });
+
+    it('location gives the stored map; the user records read without a stored value give empty ones', async () => {
+      await start({ preferences: { [StorageKeys.location]: 's:{"lat":"30.27","city":"杭州"}' } });
+      expect(StorageManager.location).toEqual({ lat: '30.27', city: '杭州' });
+      expect(StorageManager.userInfoEntity.toJson()).toEqual(new UserInfoEntity().toJson());
+      expect(StorageManager.getOssStyle().toJson()).toEqual(new OssStyleEntity().toJson());
+      await StorageManager.setOssStyle(
+        OssStyleEntity.fromJson(json('{"ossHost":"https://img.example.cn/"}')),
+      );
+      await StorageManager.setUserInfoEntity(UserInfoEntity.fromJson(json('{"userInfo":{"userId":"u9"}}')));
+      await restart();
+      expect(StorageManager.getOssStyle().ossHost).toBe('https://img.example.cn/');
+      expect(StorageManager.userInfoEntity.userInfo?.userId).toBe('u9');
+    });
   });
 
   describe('token', () => {

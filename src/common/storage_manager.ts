@@ -394,8 +394,9 @@ export class StorageManager {
     return readList(StorageKeys.hotKeyList, HotkeyEntity) ?? [];
   }
 
-  static set hotKeyList(list: readonly HotkeyEntity[] | null) {
-    if (list === null) void StorageManager.sharedPreferences.remove(StorageKeys.hotKeyList);
+  static set hotKeyList(list: readonly HotkeyEntity[] | null | undefined) {
+    if (list === null || list === undefined)
+      void StorageManager.sharedPreferences.remove(StorageKeys.hotKeyList);
     else void writeJson(StorageKeys.hotKeyList, list);
   }
 

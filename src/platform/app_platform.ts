@@ -1,6 +1,4 @@
 // The phone's platform seams (Android and iOS).
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import NetInfo from '@react-native-community/netinfo';
 import * as Application from 'expo-application';
 import * as Device from 'expo-device';
 import { Directory, File, Paths } from 'expo-file-system';
@@ -16,6 +14,7 @@ import type {
   FilesBackend,
   Platform,
 } from '@/platform/types';
+import { asyncStoragePreferences, netInfoConnectivity } from '@/platform/shared_backends';
 import { xhrHttpPhases } from '@/platform/xhr_http_phases';
 
 function deviceOs(): DeviceOs {
@@ -122,24 +121,14 @@ function bindQQ(): void {
 export function createAppPlatform(): Platform {
   bindQQ();
   return {
-    preferences: {
-      getAllKeys: () => AsyncStorage.getAllKeys(),
-      multiGet: (keys) => AsyncStorage.multiGet(keys),
-      setItem: (key, value) => AsyncStorage.setItem(key, value),
-      removeItem: (key) => AsyncStorage.removeItem(key),
-    },
+    preferences: asyncStoragePreferences,
     secureStore: {
       getItem: (key) => SecureStore.getItemAsync(key),
       setItem: (key, value) => SecureStore.setItemAsync(key, value),
       deleteItem: (key) => SecureStore.deleteItemAsync(key),
     },
     device,
-    connectivity: {
-      async isConnected() {
-        const state = await NetInfo.fetch();
-        return state.isConnected !== false;
-      },
-    },
+    connectivity: netInfoConnectivity,
     files,
     httpPhases: xhrHttpPhases,
   };

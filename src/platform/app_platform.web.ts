@@ -1,9 +1,8 @@
 // The web build's platform seams: no native version, device id, secure store or file system.
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import NetInfo from '@react-native-community/netinfo';
 import Constants from 'expo-constants';
 
 import type { FilesBackend, Platform } from '@/platform/types';
+import { asyncStoragePreferences, netInfoConnectivity } from '@/platform/shared_backends';
 import { xhrHttpPhases } from '@/platform/xhr_http_phases';
 
 const TEMP_DIR = 'memory://tmp';
@@ -34,12 +33,7 @@ const files: FilesBackend = {
 
 export function createAppPlatform(): Platform {
   return {
-    preferences: {
-      getAllKeys: () => AsyncStorage.getAllKeys(),
-      multiGet: (keys) => AsyncStorage.multiGet(keys),
-      setItem: (key, value) => AsyncStorage.setItem(key, value),
-      removeItem: (key) => AsyncStorage.removeItem(key),
-    },
+    preferences: asyncStoragePreferences,
     secureStore: null,
     device: {
       os: 'web',
@@ -67,12 +61,7 @@ export function createAppPlatform(): Platform {
         };
       },
     },
-    connectivity: {
-      async isConnected() {
-        const state = await NetInfo.fetch();
-        return state.isConnected !== false;
-      },
-    },
+    connectivity: netInfoConnectivity,
     files,
     httpPhases: xhrHttpPhases,
   };

@@ -16,10 +16,22 @@ function recorder(): NavigationTarget & { pushed: { name: string; params: unknow
 describe('ExtraJump.mallJump', () => {
   it.each([
     ['/skuDetail/SPU001', 'skuDetail', { spuCode: 'SPU001' }],
+    ['/skuDetail/SPU%20001/more', 'skuDetail', { spuCode: 'SPU%20001' }],
     ['/skuList/category/C01/%E5%86%85%E8%A1%A3', 'skuList', { categoryCode: 'C01', categoryName: '内衣' }],
     ['/skuList/keyword/x/%E7%A6%8F', 'skuList', { spuTitle: '福' }],
     ['/skuList/keyword/x/a+b', 'skuList', { spuTitle: 'a+b' }],
     ['/mall', 'tab', {}],
+    ['/mallActivity', 'tab', {}],
+    [
+      'HTTPS://h5.example.cn/act',
+      'webViewWidgetPage',
+      {
+        url: Config.shareUrlBase + 'HTTPS://h5.example.cn/act',
+        needCall: true,
+        barTitle: '活动',
+        picUrl: 'p.jpg',
+      },
+    ],
     [
       'https://h5.example.cn/act',
       'webViewWidgetPage',

@@ -1,6 +1,6 @@
 import { BaseController } from '@/common/controller/base_controller';
 import {
-  openControllerTestSession,
+  controllerTestSessionPerFile,
   type ControllerTestSession,
 } from '@/common/controller/controller_test_session';
 import { Config } from '@/common/config';
@@ -18,13 +18,9 @@ import {
 
 let s: ControllerTestSession;
 
-beforeAll(async () => {
-  s = await openControllerTestSession();
+controllerTestSessionPerFile((session) => {
+  s = session;
 });
-
-afterAll(() => s.close());
-
-beforeEach(() => s.server.control.reset());
 
 describe('BaseController sessions', () => {
   it('visitLogin posts an empty map and answers a visitor token', async () => {

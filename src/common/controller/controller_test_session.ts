@@ -1,9 +1,12 @@
 // Shared by the controller tests: a local store server, the app's storage and client pointed at
 // it, and a visitor or user session made through the app's own operations.
 import { BaseController } from '@/common/controller/base_controller';
+import { MallController } from '@/common/controller/mall_controller';
+import type { Params } from '@/common/controller/result';
 import { LoginCipher } from '@/common/http/login_cipher';
 import { mallHttp } from '@/common/http/mall_http';
 import { StorageManager } from '@/common/storage_manager';
+import type { SpuInfoEntity } from '@/model';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 import type { JsonObject, JsonValue } from '@/utils/json_codec';
 
@@ -62,4 +65,43 @@ export async function openControllerTestSession(): Promise<ControllerTestSession
       await server.close();
     },
   };
+}
+
+/**
+ * One session for a test file: opened before the first test, closed after the last; before each
+ * test the server's state is fresh and `prepare` runs with the session (to log in, say).
+ */
+export function controllerTestSessionPerFile(
+  prepare: (session: ControllerTestSession) => void | Promise<void>,
+): void {
+  let session: ControllerTestSession | null = null;
+  beforeAll(async () => {
+    session = await openControllerTestSession();
+  });
+  afterAll(() => session?.close());
+  beforeEach(async () => {
+    session!.server.control.reset();
+    await prepare(session!);
+  });
+}
+
+/** The results page's search with nothing typed or chosen; `changes` replace entries. */
+export function plainSearch(changes: Params = {}): Params {
+  return {
+    pageIndex: 1,
+    pageSize: 20,
+    spuTitle: null,
+    minPrice: null,
+    maxPrice: null,
+    orderType: null,
+    categoryCode: null,
+    ...changes,
+  };
+}
+
+/** The first page of all goods. */
+export async function firstGoodsPage(): Promise<SpuInfoEntity[]> {
+  const list = await MallController.querySpuInfoPage(plainSearch());
+  if (!list?.length) throw new Error('the fixtures hold no goods');
+  return list;
 }

@@ -2,7 +2,9 @@
 // local store server: what arrives there, and which entities come back.
 import { Config } from '@/common/config';
 import {
-  openControllerTestSession,
+  firstGoodsPage,
+  plainSearch,
+  controllerTestSessionPerFile,
   type ControllerTestSession,
 } from '@/common/controller/controller_test_session';
 import { listConversion } from '@/common/controller/result';
@@ -23,28 +25,13 @@ import { isJsonObject, stringifyJson } from '@/utils/json_codec';
 let s: ControllerTestSession;
 let userId: string;
 
-beforeAll(async () => {
-  s = await openControllerTestSession();
-});
-
-afterAll(() => s.close());
-
-beforeEach(async () => {
-  s.server.control.reset();
+controllerTestSessionPerFile(async (session) => {
+  s = session;
   userId = await s.visitor();
 });
 
 async function firstSpu(): Promise<SpuInfoEntity> {
-  const list = await MallController.querySpuInfoPage({
-    pageIndex: 1,
-    pageSize: 20,
-    spuTitle: null,
-    minPrice: null,
-    maxPrice: null,
-    orderType: null,
-    categoryCode: null,
-  });
-  return list![0];
+  return (await firstGoodsPage())[0];
 }
 
 describe('home and categories', () => {
@@ -82,15 +69,7 @@ describe('home and categories', () => {
 
 describe('goods', () => {
   it('querySpuInfoPage sends the search with its nulls and reads goods', async () => {
-    const params = {
-      pageIndex: 1,
-      pageSize: 20,
-      spuTitle: null,
-      minPrice: '10',
-      maxPrice: null,
-      orderType: 'priceUp',
-      categoryCode: null,
-    };
+    const params = plainSearch({ minPrice: '10', orderType: 'priceUp' });
     const list = await MallController.querySpuInfoPage(params);
     expect(s.sent('/mall/spuInfo/clientPage')).toMatchObject(params);
     expect(list!.length).toBeGreaterThan(0);
@@ -149,16 +128,8 @@ describe('favourites and history', () => {
   });
 
   it('userViewPage lists what was viewed; deleteUserViewPage removes one record, then all', async () => {
-    const list = await MallController.querySpuInfoPage({
-      pageIndex: 1,
-      pageSize: 20,
-      spuTitle: null,
-      minPrice: null,
-      maxPrice: null,
-      orderType: null,
-      categoryCode: null,
-    });
-    for (const spu of list!.slice(0, 2))
+    const list = await firstGoodsPage();
+    for (const spu of list.slice(0, 2))
       await MallController.spuDetail({ spuCode: spu.spuCode, currentUserId: userId });
     const views = await MallController.userViewPage({ pageIndex: 1, pageSize: 20, userId });
     expect(s.sent('/mall/userView/clientPage')).toMatchObject({ pageIndex: 1, pageSize: 20, userId });

@@ -2,7 +2,8 @@
 // local store server: a user fills the cart, orders, pays, and reviews the delivered order.
 import { Config } from '@/common/config';
 import {
-  openControllerTestSession,
+  firstGoodsPage,
+  controllerTestSessionPerFile,
   type ControllerTestSession,
 } from '@/common/controller/controller_test_session';
 import { MallController } from '@/common/controller/mall_controller';
@@ -20,30 +21,15 @@ import { parseJson } from '@/utils/json_codec';
 let s: ControllerTestSession;
 let userId: string;
 
-beforeAll(async () => {
-  s = await openControllerTestSession();
-});
-
-afterAll(() => s.close());
-
-beforeEach(async () => {
-  s.server.control.reset();
+controllerTestSessionPerFile(async (session) => {
+  s = session;
   userId = await s.user('13500135000');
 });
 
 /** Two SKUs in stock, of two goods items. */
 async function twoSkus(): Promise<SkuInfoEntity[]> {
-  const list = await MallController.querySpuInfoPage({
-    pageIndex: 1,
-    pageSize: 20,
-    spuTitle: null,
-    minPrice: null,
-    maxPrice: null,
-    orderType: null,
-    categoryCode: null,
-  });
   const skus: SkuInfoEntity[] = [];
-  for (const spu of list!) {
+  for (const spu of await firstGoodsPage()) {
     const detail = await MallController.spuDetail({ spuCode: spu.spuCode, currentUserId: userId });
     const sku = detail.skuList?.find((k) => k.skuStatus === '1' && Number(k.skuStock ?? 0) > 5);
     if (sku) skus.push(sku);
