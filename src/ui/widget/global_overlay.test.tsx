@@ -99,11 +99,20 @@ describe('global overlay', () => {
 
   it('refuses the back key only while the progress box shows', () => {
     render(<GlobalOverlayHost />);
-    const spy = jest.spyOn(BackHandler, 'addEventListener');
+    const removed = jest.fn();
+    const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation(() => ({ remove: removed }));
+    act(() => CustomShowDialog.showToast('提示'));
+    expect(spy).not.toHaveBeenCalled();
     act(() => CustomShowDialog.showProcessDialog());
     expect(spy).toHaveBeenCalledTimes(1);
     const handler = spy.mock.calls[0][1];
     expect(handler()).toBe(true);
+    // A toast that replaces the progress box gives the back key back.
+    act(() => CustomShowDialog.showToast('加载失败'));
+    expect(removed).toHaveBeenCalledTimes(1);
+    act(() => CustomShowDialog.showProcessDialog());
+    act(() => CustomShowDialog.hideProcessDialog());
+    expect(removed).toHaveBeenCalledTimes(2);
     spy.mockRestore();
   });
 });

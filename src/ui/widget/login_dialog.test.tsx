@@ -66,6 +66,17 @@ describe('showConfirmDialog through the dialog route', () => {
     expect(onConfirm).toHaveBeenCalledTimes(confirms ? 1 : 0);
   });
 
+  it('the back key closes it like "取消": the confirm action never runs', async () => {
+    const onConfirm = jest.fn();
+    render(<App />);
+    await act(async () => CustomShowDialog.showConfirmDialog('确定退出登录吗?', onConfirm));
+    // What the stack does on a hardware back press.
+    await act(async () => RouteName.navigatorKey.goBack());
+    await act(async () => jest.advanceTimersByTime(300));
+    expect(routeNames()).toEqual(['home']);
+    expect(onConfirm).not.toHaveBeenCalled();
+  });
+
   it('slides down from 200 px above over a 30 % barrier, 200 ms each way', () => {
     const progress = { interpolate: jest.fn((config: { outputRange: number[] }) => config.outputRange) };
     const styles = dialogRouteOptions.cardStyleInterpolator!({ current: { progress } } as never);
