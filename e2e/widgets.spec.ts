@@ -10,6 +10,27 @@ async function control(page: Page, body: object): Promise<void> {
   expect(res.ok()).toBe(true);
 }
 
+/** The top edge of the element with `testID` on each frame for `ms` after `start` runs. */
+async function topEdges(page: Page, testID: string, start: () => Promise<void>, ms = 450): Promise<number[]> {
+  const sampled = page.evaluate(
+    ({ id, ms }) =>
+      new Promise<number[]>((resolve) => {
+        const t0 = performance.now();
+        const tops: number[] = [];
+        const frame = () => {
+          const el = document.querySelector(`[data-testid="${id}"]`);
+          if (el) tops.push(el.getBoundingClientRect().top);
+          if (performance.now() - t0 < ms) requestAnimationFrame(frame);
+          else resolve(tops);
+        };
+        frame();
+      }),
+    { id: testID, ms },
+  );
+  await start();
+  return sampled;
+}
+
 async function openLab(page: Page): Promise<void> {
   await page.request.post('/__test__/reset', { data: {} });
   await page.goto('/');
@@ -40,9 +61,14 @@ test.describe('shared widgets', () => {
 
   test('the more-functions popup: gated tiles show the gate over it, others open their page', async ({ page }) => {
     await openLab(page);
-    await page.getByText('更多功能', { exact: true }).click();
+    // The panel slides down from one own height above its place.
+    const opening = await topEdges(page, 'more-functions', () => page.getByText('更多功能', { exact: true }).click());
     const panel = page.getByTestId('more-functions');
     await expect(panel).toBeVisible();
+    const height = (await panel.boundingBox())!.height;
+    const moving = opening.filter((top) => top > -height - 1 && top < -1);
+    expect(moving.length).toBeGreaterThan(2);
+    expect(opening.at(-1)).toBe(0);
     for (const label of ['购物车', '订单', '卡券', '收藏夹', '客服', '地址管理', '浏览历史']) {
       await expect(panel.getByText(label, { exact: true })).toBeVisible();
     }
@@ -57,8 +83,9 @@ test.describe('shared widgets', () => {
     await expect(page.getByText('您还未登录,请先登录')).toBeHidden();
     await expect(panel).toBeVisible();
 
-    // A tap below the panel closes the popup.
-    await page.mouse.click(187, 600);
+    // A tap below the panel closes the popup, which slides back up out of sight.
+    const closing = await topEdges(page, 'more-functions', () => page.mouse.click(187, 600));
+    expect(closing.some((top) => top < -20 && top > -200)).toBe(true);
     await expect(page.getByTestId('more-functions')).toBeHidden();
 
     await page.getByText('更多功能', { exact: true }).click();
@@ -67,10 +94,14 @@ test.describe('shared widgets', () => {
     await expect(page.getByText('购物车', { exact: true }).filter({ visible: true }).first()).toBeVisible();
   });
 
-  test('the pay sheet selects a method and hands its index over', async ({ page }) => {
+  test('the pay sheet rises from the bottom, selects a method and hands its index over', async ({ page }) => {
     await openLab(page);
-    await page.getByText('收银台', { exact: true }).click();
+    const rising = await topEdges(page, 'pay-sheet', () => page.getByText('收银台', { exact: true }).click(), 700);
     const sheet = page.getByTestId('pay-sheet');
+    await expect(sheet).toBeVisible();
+    // Half the screen high, it passes through the lower half before it settles there.
+    expect(rising.some((top) => top > 667 / 2 + 20 && top < 667)).toBe(true);
+    expect(rising.at(-1)!).toBeCloseTo(667 / 2, 0);
     await expect(sheet.getByText('商品收银台')).toBeVisible();
     await expect(page.getByTestId('pay-amount')).toHaveText('¥59.00');
     await page.waitForTimeout(400);
@@ -103,6 +134,30 @@ test.describe('shared widgets', () => {
     await expect(page.getByTestId('lab-tile-2-path')).toHaveText(/^\/\S+\.jpg$/);
     expect(await page.getByTestId('lab-tile-2-path').innerText()).not.toBe(path);
     await screenshot(page, 'widgets_upload_done');
+  });
+});
+
+test.describe('goods cards', () => {
+  test('cards of the store server goods: picture square, two decimals, buyers, goods page on a tap', async ({ page }) => {
+    await openLab(page);
+    await page.getByText('商品卡片', { exact: true }).click();
+    const cards = page.getByTestId('goods-item');
+    await expect(cards.first()).toBeVisible();
+    expect(await cards.count()).toBeGreaterThan(1);
+    for (const card of (await cards.all()).slice(0, 2)) {
+      const text = await card.innerText();
+      expect(text).toMatch(/\d+\.\d{2}/);
+      expect(text).toMatch(/\d+人付款/);
+    }
+    const first = (await cards.first().boundingBox())!;
+    // Two cards across a 375 wide screen, 5 apart from their neighbours.
+    expect(first.width).toBeGreaterThan(150);
+    expect(first.width).toBeLessThan(180);
+    await cards.first().scrollIntoViewIfNeeded();
+    await page.waitForTimeout(500);
+    await screenshot(page, 'widgets_goods_cards');
+    await cards.first().click();
+    await expect(page.getByText('组件调试')).toBeHidden();
   });
 });
 

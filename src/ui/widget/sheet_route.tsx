@@ -168,6 +168,8 @@ const barrier =
 
 export const bottomSheetRouteOptions: StackNavigationOptions = {
   presentation: 'transparentModal',
+  // The stack animates nothing on the web unless asked; sheets rise there too.
+  animation: 'default',
   headerShown: false,
   cardStyle: { backgroundColor: 'transparent' },
   cardOverlayEnabled: true,
@@ -179,6 +181,9 @@ export const bottomSheetRouteOptions: StackNavigationOptions = {
 
 export const topPopupRouteOptions: StackNavigationOptions = {
   presentation: 'transparentModal',
+  animation: 'default',
+  // The progress is measured along the axis the panel moves, so the close ends where it should.
+  gestureDirection: 'vertical',
   headerShown: false,
   cardStyle: { backgroundColor: 'transparent' },
   cardOverlayEnabled: true,

@@ -7,9 +7,11 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 
 import { AppNavigator } from '@/common/app_navigator';
 import { Config } from '@/common/config';
-import { PayMethodEntity } from '@/model';
+import { MallController } from '@/common/controller/mall_controller';
+import { PayMethodEntity, type SpuInfoEntity } from '@/model';
 import { photoLibrary } from '@/platform/photo_library';
 import type { PhotoAsset } from '@/platform/photo_library_types';
+import { GoodsItem } from '@/ui/page/mall/goods_item';
 import { CellInput, InputType } from '@/ui/widget/cell_input_widget';
 import { CustomShowDialog } from '@/ui/widget/custom_show_dialog';
 import { MyTextField } from '@/ui/widget/my_textfield';
@@ -20,7 +22,7 @@ import { parseJson } from '@/utils/json_codec';
 
 export const WIDGET_LAB_ROUTE = '__widgetLab';
 
-const payMethods = () => [
+const localPayMethods = () => [
   PayMethodEntity.fromJson(parseJson('{"code":"ALIPAY","codeValue":"支付宝支付"}')),
   PayMethodEntity.fromJson(parseJson('{"code":"WECHAT","codeValue":"微信支付"}')),
 ];
@@ -42,6 +44,26 @@ export function WidgetLabPage() {
   const [nextKey, setNextKey] = useState(1);
   const [skeleton, setSkeleton] = useState(false);
   const [nodes] = useState(() => ({ phone: new FocusNode(), code: new FocusNode() }));
+  const [goods, setGoods] = useState<SpuInfoEntity[] | null>(null);
+
+  // The store server's own methods, with their icons; the local pair when it cannot answer.
+  const payMethods = async () => {
+    const list = await MallController.queryPayMethods({ code: 'MALL_PAY_METHOD' }).catch(() => null);
+    return list && list.length > 0 ? list : localPayMethods();
+  };
+
+  const loadGoods = async () => {
+    const list = await MallController.querySpuInfoPage({
+      pageIndex: 1,
+      pageSize: 6,
+      spuTitle: null,
+      minPrice: null,
+      maxPrice: null,
+      orderType: null,
+      categoryCode: null,
+    }).catch(() => null);
+    setGoods(list ?? []);
+  };
 
   const addPicture = async () => {
     const albums = await photoLibrary.getAlbums('image');
@@ -65,14 +87,16 @@ export function WidgetLabPage() {
         <LabButton
           label="收银台"
           onPress={() =>
-            void CustomShowDialog.showPayBottom(
-              (action) => {
-                action();
-                redraw();
-              },
-              '59',
-              payMethods(),
-              (index) => setResult(`pay:${index}`),
+            void payMethods().then((methods) =>
+              CustomShowDialog.showPayBottom(
+                (action) => {
+                  action();
+                  redraw();
+                },
+                '59',
+                methods,
+                (index) => setResult(`pay:${index}`),
+              ),
             )
           }
         />
@@ -93,6 +117,7 @@ export function WidgetLabPage() {
         <LabButton label="性别" onPress={() => CustomShowDialog.showGenderPicker(0, (i) => setResult(`gender:${i}`))} />
         <LabButton label="添加图片" onPress={() => void addPicture()} />
         <LabButton label="骨架屏" onPress={() => setSkeleton((v) => !v)} />
+        <LabButton label="商品卡片" onPress={() => void loadGoods()} />
       </View>
       <View style={styles.row}>
         <LabButton label="提示" onPress={() => CustomShowDialog.showToast('已是最新版本')} />
@@ -136,6 +161,15 @@ export function WidgetLabPage() {
       />
       <Text testID="lab-result">{result}</Text>
       {skeleton ? <SkeletonMall /> : null}
+      {goods ? (
+        <View style={styles.goods} testID="lab-goods">
+          {goods.map((g, i) => (
+            <View key={`${i}:${g.spuCode ?? ''}`} style={styles.goodsCell}>
+              <GoodsItem goods={g} />
+            </View>
+          ))}
+        </View>
+      ) : null}
       <View style={styles.tiles}>
         {picked.map((p) => (
           <View key={p.key} style={styles.tile} testID={`lab-tile-${p.key}`}>
@@ -185,6 +219,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 8 },
   button: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 16, backgroundColor: '#FFFFFF' },
   buttonText: { fontSize: 14, color: '#252526' },
+  goods: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -11, rowGap: 10, marginTop: 8 },
+  goodsCell: { width: '50%' },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 16, marginTop: 12 },
   tile: { alignItems: 'center' },
   path: { fontSize: 10, color: '#89898C', width: 100, marginTop: 4 },
