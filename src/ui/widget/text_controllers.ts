@@ -1,16 +1,16 @@
 import type { TextInput } from 'react-native';
 
-type Listener = () => void;
+import { ChangeNotifier } from '@/provider/change_notifier';
 
 /**
  * The text of a field, owned by the page that shows it: the page can read and set it
  * at any time, and the field follows every change.
  */
-export class TextEditingController {
+export class TextEditingController extends ChangeNotifier {
   private _text: string;
-  private readonly listeners = new Set<Listener>();
 
   constructor(text = '') {
+    super();
     this._text = text;
   }
 
@@ -21,7 +21,7 @@ export class TextEditingController {
   set text(value: string) {
     if (value === this._text) return;
     this._text = value;
-    this.listeners.forEach((l) => l());
+    this.notifyListeners();
   }
 
   setText(value: string): void {
@@ -31,25 +31,12 @@ export class TextEditingController {
   clear(): void {
     this.text = '';
   }
-
-  addListener(listener: Listener): void {
-    this.listeners.add(listener);
-  }
-
-  removeListener(listener: Listener): void {
-    this.listeners.delete(listener);
-  }
-
-  dispose(): void {
-    this.listeners.clear();
-  }
 }
 
 /** A handle to focus or blur a field from the page that owns it. */
-export class FocusNode {
+export class FocusNode extends ChangeNotifier {
   private input: TextInput | null = null;
   private _hasFocus = false;
-  private readonly listeners = new Set<Listener>();
 
   get hasFocus(): boolean {
     return this._hasFocus;
@@ -63,16 +50,8 @@ export class FocusNode {
     this.input?.blur();
   }
 
-  addListener(listener: Listener): void {
-    this.listeners.add(listener);
-  }
-
-  removeListener(listener: Listener): void {
-    this.listeners.delete(listener);
-  }
-
-  dispose(): void {
-    this.listeners.clear();
+  override dispose(): void {
+    super.dispose();
     this.input = null;
   }
 
@@ -85,7 +64,7 @@ export class FocusNode {
   setFocused(focused: boolean): void {
     if (focused === this._hasFocus) return;
     this._hasFocus = focused;
-    this.listeners.forEach((l) => l());
+    this.notifyListeners();
   }
 }
 

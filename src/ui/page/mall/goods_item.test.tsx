@@ -1,8 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { heldRoute, type TableRouteParams } from '@/common/app_navigator';
+import { resetImageHelperForTests } from '@/common/image_helper';
 import { RouteName } from '@/common/route_name';
-import { SpuInfoEntity } from '@/model';
+import { StorageManager } from '@/common/storage_manager';
+import { OssStyleEntity, SpuInfoEntity } from '@/model';
 import { parseJson } from '@/utils/json_codec';
 import { flush, renderWithRoutes, routeNames, settle, startStore } from '@/ui/widget/widget_test_harness';
 
@@ -33,6 +36,26 @@ describe('GoodsItem', () => {
     const title = screen.getByText(/很长的标题/);
     expect(title.props.numberOfLines).toBe(2);
     expect(title.props.ellipsizeMode).toBe('tail');
+  });
+
+  it('keeps a 170 × 170 loading box in the square, and the error picture of that size when loading fails', async () => {
+    await startStore(1);
+    resetImageHelperForTests();
+    const style = new OssStyleEntity();
+    style.ossHost = 'https://oss.example/';
+    style.picMiddleStyle = 'x-oss-process=style/middle';
+    await StorageManager.setOssStyle(style);
+    renderWithRoutes(<GoodsItem goods={goods('{"spuCode":"S1","spuTitle":"按摩棒","showPicUrl":"goods/a.jpg","showSellPrice":1.0,"sellCount":0}')} />);
+    await flush();
+    const sizeOf = (testID: string) => {
+      const flat = StyleSheet.flatten(screen.getByTestId(testID).props.style);
+      return { width: flat.width, height: flat.height };
+    };
+    expect(sizeOf('image-placeholder')).toEqual({ width: 170, height: 170 });
+    const image = await screen.findByTestId('network-image');
+    expect(JSON.stringify(image.props.source)).toContain('https://oss.example/goods/a.jpg?x-oss-process=style/middle');
+    fireEvent(image, 'error', { nativeEvent: { error: 'broken' } });
+    await waitFor(() => expect(sizeOf('image-error')).toEqual({ width: 170, height: 170 }));
   });
 
   it('opens the goods page with its spuCode', async () => {
