@@ -64,6 +64,9 @@ test.describe('global overlay and confirm dialog', () => {
     // The mask takes the tap: the toast button underneath does nothing.
     const box = await page.getByText('提示', { exact: true }).boundingBox();
     await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
+    await page.waitForTimeout(200);
+    // A toast would have replaced the box.
+    await expect(page.getByTestId('overlay-progress')).toBeVisible();
     await expect(page.getByTestId('overlay-toast')).toHaveCount(0);
     await expect(page.getByTestId('overlay-progress')).toBeHidden({ timeout: 3000 });
   });
