@@ -62,6 +62,16 @@ describe('ImageHelper style record', () => {
     await StorageManager.setOssStyle(style);
     expect(ImageHelper.wrapUrlMiddle('a.png')).toBe('https://oss.example/a.png?m');
   });
+
+  it('keeps the record it read first for the rest of the run', async () => {
+    await withStyle('https://oss.example/');
+    expect(ImageHelper.wrapUrlSmall('a.png')).toBe('https://oss.example/a.png?x-oss-process=style/small');
+    const next = new OssStyleEntity();
+    next.ossHost = 'https://other.example/';
+    next.picSmallStyle = 's';
+    await StorageManager.setOssStyle(next);
+    expect(ImageHelper.wrapUrlSmall('a.png')).toBe('https://oss.example/a.png?x-oss-process=style/small');
+  });
 });
 
 describe('ImageHelper boxes', () => {
@@ -86,6 +96,14 @@ describe('ImageHelper boxes', () => {
     expect(sizeOf('image-placeholder').height).toBe(375);
     fireEvent(await screen.findByTestId('network-image'), 'error', { nativeEvent: { error: 'broken' } });
     await waitFor(() => expect(sizeOf('image-error').height).toBe(375));
+  });
+
+  it('an avatar loads the small style and fails to the default head it was given', async () => {
+    render(ImageHelper.cachedNetworkImageSmall('user/head.jpg', ImageHelper.defaultHeadPlaceHolder(40, 40), 'cover'));
+    const image = await screen.findByTestId('network-image');
+    expect(JSON.stringify(image.props.source)).toContain('https://oss.example/user/head.jpg?x-oss-process=style/small');
+    fireEvent(image, 'error', { nativeEvent: { error: 'broken' } });
+    await waitFor(() => expect(sizeOf('image-default-head')).toEqual({ width: 40, height: 40 }));
   });
 
   it('an empty address shows the caller error picture at once', () => {

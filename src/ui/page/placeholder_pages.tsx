@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RouteArguments } from '@/common/route_name';
+import { logger } from '@/platform/logger';
 import { AppColors } from '@/ui/helper/app_colors';
 import { MyAppBar } from '@/ui/widget/my_appbar';
 
@@ -64,6 +65,8 @@ export function MallSettlementPage({ args, settleModel }: Args & { settleModel?:
 }
 
 export function UserAddressPage({ args }: Args) {
+  // The address list writes what it was opened with, once.
+  useState(() => logger.debug('地址列表参数: ', args));
   return <Placeholder title="收货地址" read={{ canChoose: bool(args, 'canChoose', false), chooseAddress: args?.chooseAddress }} />;
 }
 

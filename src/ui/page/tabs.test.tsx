@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { setStatusBarStyle } from 'expo-status-bar';
 import { BackHandler, StyleSheet } from 'react-native';
 
 import { AppNavigator } from '@/common/app_navigator';
@@ -10,6 +11,9 @@ import { setLogEnabled } from '@/platform/logger';
 import { AppModel } from '@/viewmodel/app_model';
 
 import { BackPressGuard } from './tabs';
+
+// The system bars are the platform's: record what each page asks of them.
+jest.mock('expo-status-bar', () => ({ ...jest.requireActual('expo-status-bar'), setStatusBarStyle: jest.fn() }));
 
 // The system back key as Android delivers it: the newest handler first, until one takes it.
 let backHandlers: (() => boolean | null | undefined)[] = [];
@@ -152,6 +156,36 @@ describe('Tabs', () => {
     expect(screen.getByTestId('tab-page-2')).toBeTruthy();
     expect(screen.queryByTestId('app-bar-back')).toBeNull();
     expect(StyleSheet.flatten(screen.getByTestId('safe-app-bar').props.style).backgroundColor).toBe('#FF1954');
+  });
+
+  it.each([
+    [0, '#F5F5FA', 'dark'],
+    [1, '#F5F5FA', 'dark'],
+    [2, '#FF1954', 'light'],
+    [3, '#FFFFFF', 'dark'],
+  ])('tab %d paints the strip %s under %s status-bar icons', async (index, strip, icons) => {
+    const setStyle = jest.mocked(setStatusBarStyle);
+    await start();
+    await openShell();
+    // Away first, so every tab is a real switch.
+    fireEvent.press(screen.getByTestId(`tab-item-${index === 2 ? 3 : 2}`));
+    setStyle.mockClear();
+    fireEvent.press(screen.getByTestId(`tab-item-${index}`));
+    expect(StyleSheet.flatten(screen.getByTestId('safe-app-bar').props.style).backgroundColor).toBe(strip);
+    await waitFor(() => expect(setStyle).toHaveBeenLastCalledWith(icons, false));
+  });
+
+  it('when the countdown ends the splash opens one shell with the version check', async () => {
+    await start({ initialRouteName: RouteName.splash });
+    expect(screen.getByText('4 | 跳过')).toBeTruthy();
+    now += 1500;
+    expect(await screen.findByText('2 | 跳过')).toBeTruthy();
+    now += 1500;
+    await screen.findByTestId('tabs-page');
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(stack()).toEqual([RouteName.tab]);
+    expect(checkAppInfo).toHaveBeenCalledTimes(1);
+    expect(StorageManager.getCurrentPage()).toBe(RouteName.tab);
   });
 
   it('the guide: a tap on the first slide does nothing, on the last it replaces itself with the shell', async () => {

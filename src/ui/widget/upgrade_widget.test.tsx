@@ -1,6 +1,10 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, Linking, Platform, StyleSheet } from 'react-native';
 
+import { AppNavigator } from '@/common/app_navigator';
+import { Config } from '@/common/config';
+import { RouteName } from '@/common/route_name';
+
 import { CustomShowDialog } from './custom_show_dialog';
 import { PROTOCOL_DECLINED_TOAST, ProtocolWidget } from './protocol_widget';
 import { OPEN_BROWSER_FAILED, UpgradeWidget } from './upgrade_widget';
@@ -83,5 +87,17 @@ describe('ProtocolWidget "取消"', () => {
     expect(onAgree).toHaveBeenCalledTimes(1);
     expect(hide).toHaveBeenCalledTimes(1);
     expect(onAgree.mock.invocationCallOrder[0]).toBeLessThan(hide.mock.invocationCallOrder[0]);
+  });
+
+  it.each([
+    ['《墨岚良品隐私协议》', () => Config.secretProtocol, '隐私协议'],
+    ['《墨岚良品用户使用协议》', () => Config.userUseProtocol, '用户使用协议'],
+  ])('%s opens its agreement page above the guide without agreeing', (link, url, barTitle) => {
+    const push = jest.spyOn(AppNavigator, 'push').mockResolvedValue(undefined);
+    const onAgree = jest.fn();
+    render(<ProtocolWidget onAgree={onAgree} />);
+    fireEvent.press(screen.getByText(link));
+    expect(push).toHaveBeenCalledWith(RouteName.webViewWidgetPage, { url: url(), barTitle, canShare: false, needCall: true });
+    expect(onAgree).not.toHaveBeenCalled();
   });
 });
