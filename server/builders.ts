@@ -1,6 +1,9 @@
 // Records made at run time (cart lines, orders, shipments, coupons held, favourites, history),
 // in the shapes the app reads. Amounts are doubles (12.0), counts ints.
-import { deepCopy, jsonNumber, money } from './codec';
+import { createHash } from 'node:crypto';
+
+import { BuildSettings } from '../src/common/build_settings';
+import { deepCopy, jsonNumber, money, stringifyJson } from './codec';
 import type { JsonObject } from './codec';
 import { DAY, formatTime, stampDigits } from './clock';
 import {
@@ -10,6 +13,7 @@ import {
   HOBBY_KEYS,
   ORDER_DETAIL_KEYS,
   ORDER_KEYS,
+  PAY_INFO_KEYS,
   USER_COUPON_KEYS,
   VIEW_KEYS,
   shaped,
@@ -262,4 +266,78 @@ export function viewRecord(store: Store, spu: JsonObject, userId: string, at: nu
     gmtCreate: formatTime(at),
     userId,
   });
+}
+
+function payUrl(payType: string, flowNo: string, amount: string, subject: string, now: number): string {
+  if (payType === 'wechatSdk') {
+    const fields: Record<string, string> = {
+      appid: BuildSettings.wechatAppId,
+      partnerid: '1900000109',
+      prepayid: `wx${stampDigits(now)}${flowNo.slice(-8)}`,
+      package: 'Sign=WXPay',
+      noncestr: createHash('md5').update(flowNo).digest('hex').slice(0, 16),
+      timestamp: String(Math.floor(now / 1000)),
+    };
+    const base = Object.keys(fields)
+      .sort()
+      .map((k) => `${k}=${fields[k]}`)
+      .join('&');
+    fields.sign = createHash('md5').update(`${base}&key=kelvra-local-test`).digest('hex').toUpperCase();
+    return stringifyJson(fields);
+  }
+  const biz = encodeURIComponent(
+    stringifyJson({
+      out_trade_no: flowNo,
+      total_amount: amount,
+      subject,
+      product_code: 'QUICK_MSECURITY_PAY',
+    }),
+  );
+  return (
+    `app_id=2021000000000000&biz_content=${biz}&charset=utf-8&format=json&method=alipay.trade.app.pay` +
+    `&sign_type=RSA2&timestamp=${encodeURIComponent(formatTime(now))}&version=1.0` +
+    `&sign=${createHash('sha256').update(flowNo).digest('base64')}`
+  );
+}
+
+export interface PayFlowInput {
+  order: JsonObject;
+  payType: string;
+  payPackage: string;
+  at: number;
+  /** The server's own address, for the channel's notice; null for seeded payments. */
+  origin: string | null;
+  devsn: string | null;
+  appver: string | null;
+}
+
+/** A new, still open payment of an order (flowStatus "1"), kept in the store. */
+export function newPayFlow(store: Store, input: PayFlowInput): JsonObject {
+  const { order, payType, at } = input;
+  const id = store.nextId('payFlow');
+  const flowNo = `PF${stampDigits(at)}${id}`;
+  const amount = money(jsonNumber(order.shouldPayPrice) ?? 0);
+  const subject = `墨岚良品订单 ${order.tradeNo as string}`;
+  const flow = shaped(PAY_INFO_KEYS, {
+    devsn: input.devsn,
+    appver: input.appver,
+    payUrl: payUrl(payType, flowNo, amount.text, subject, at),
+    body: subject,
+    payType,
+    id,
+    amount,
+    tradeNo: order.tradeNo,
+    payPackage: input.payPackage,
+    ipAddress: '127.0.0.1',
+    gmtCreate: formatTime(at),
+    devflag: 'IOS_S',
+    notifyUrl: `${input.origin ?? ''}/mall/tradePayFlow/notify`,
+    respMsg: '',
+    flowNo,
+    flowStatus: '1',
+    respCode: '',
+  });
+  store.payFlows.set(flowNo, flow);
+  store.payFlowOwner.set(flowNo, order.userId as string);
+  return flow;
 }

@@ -234,9 +234,20 @@ describe('every seeded record in detail', () => {
       ).entities;
       expect(detail.tradeNo).toBe(order.tradeNo);
       expect(detail.tradeStatusText).not.toBeNull();
+      // The order number carries the time it was placed.
+      expect(detail.tradeNo!.slice(1, 15)).toBe(detail.gmtCreate!.replace(/\D/g, ''));
+      // An order past payment shows how it was paid; an unpaid or closed one has no payment.
+      const paid = !['1', '8'].includes(detail.tradeStatus!);
+      expect(detail.payInfo?.payTypeStr ?? null).toEqual(
+        paid ? expect.stringMatching(/^(微信支付|支付宝支付)$/) : null,
+      );
       const flowNo = detail.payInfo?.flowNo;
-      if (flowNo)
-        await read('/mall/tradePayFlow/queryPayOrder', { flowNo }, 'object', MallOrderPayInfoEntity);
+      if (flowNo) {
+        const [flow] = (
+          await read('/mall/tradePayFlow/queryPayOrder', { flowNo }, 'object', MallOrderPayInfoEntity)
+        ).entities;
+        expect(flow.flowStatus).toBe('2');
+      }
     }
     for (const tradeStatus of ['1', '2', '3', '4'])
       await read(

@@ -4,11 +4,11 @@ import { randomBytes, randomInt } from 'node:crypto';
 
 import { deepCopy, isJsonObject } from './codec';
 import type { JsonObject, JsonValue } from './codec';
-import { DAY, formatTime } from './clock';
+import { DAY, MINUTE, formatTime, stampDigits } from './clock';
 import { loadFixtures } from './fixtures';
-import { buildOrder, couponCopy, hobbyRecord, viewRecord } from './builders';
+import { buildOrder, couponCopy, hobbyRecord, newPayFlow, viewRecord } from './builders';
 import type { CartLine } from './builders';
-import { applyOrderStatus } from './ops/trade_state';
+import { applyOrderStatus, settlePayFlow } from './ops/trade_state';
 import type { Fixtures } from './fixtures';
 import { ROLE_INFO_KEYS, USER_INFO_KEYS, shaped } from './records';
 
@@ -64,12 +64,15 @@ export class Store {
   comments: JsonObject[] = [];
   articleMarks = new Map<string, Map<string, { support: string; hobby: string }>>();
   private seq = new Map<string, number>();
+  /** When this state was made; the seeded orders keep the status they were seeded with. */
+  startedAt = 0;
 
   constructor(readonly options: { testMode: boolean; smsCodeOf?: () => string } = { testMode: false }) {
     this.reset();
   }
 
   reset(): void {
+    this.startedAt = Date.now();
     this.fixtures = loadFixtures();
     this.users.clear();
     this.phoneIndex.clear();
@@ -167,7 +170,8 @@ export class Store {
         gmtCreate: formatTime(now - DAY),
       })),
     );
-    for (const o of items('orders')) {
+    const payTypes = this.fixtures.payMethods.map((m) => m.codeType as string);
+    items('orders').forEach((o, i) => {
       const address = addresses.find((a) => a.id === o.addressId) ?? addresses[0];
       const lines = ((o.lines as [string, number][] | undefined) ?? []).flatMap(([code, count]) => {
         const ref = this.sku(code);
@@ -176,7 +180,8 @@ export class Store {
       const createdAt = ago(o);
       const order = buildOrder(this, {
         userId,
-        tradeNo: o.tradeNo as string,
+        // The number carries the time the order was placed, like every new order's.
+        tradeNo: `T${stampDigits(createdAt)}${String(o.tradeNo).slice(-3)}`,
         createdAt,
         lines,
         receiveName: (address?.name as string) ?? '',
@@ -190,9 +195,24 @@ export class Store {
         appver: '1.0.0',
       });
       this.orders.set(order.tradeNo as string, order);
-      applyOrderStatus(this, order.tradeNo as string, o.status as string, createdAt + 2 * DAY);
+      const status = o.status as string;
+      // Orders past payment were paid a few minutes after they were placed, by one of the pay methods.
+      if (status !== '1' && status !== '8' && payTypes.length > 0) {
+        const payType = payTypes[i % payTypes.length];
+        const flow = newPayFlow(this, {
+          order,
+          payType,
+          payPackage: `com_zanvek_kelvra_${payType}`,
+          at: createdAt + 3 * MINUTE,
+          origin: null,
+          devsn: null,
+          appver: '1.0.0',
+        });
+        settlePayFlow(this, flow.flowNo as string, '2', createdAt + 5 * MINUTE);
+      }
+      applyOrderStatus(this, order.tradeNo as string, status, createdAt + 2 * DAY);
       if (typeof o.commentFlag === 'string') order.commentFlag = o.commentFlag;
-    }
+    });
   }
 
   private newUserInfo(

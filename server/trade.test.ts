@@ -235,3 +235,98 @@ describe('visitor cart', () => {
     ]);
   });
 });
+
+describe('outside test mode', () => {
+  let dev: RunningServer;
+  beforeAll(async () => {
+    dev = await startServer({ port: 0, testMode: false });
+  });
+  afterAll(async () => {
+    jest.restoreAllMocks();
+    await dev.close();
+  });
+
+  async function devLogin(phone: string) {
+    const visitor = await callApi(dev.url, '/base/clientPost/visitorLogin');
+    const sms = await callApi(
+      dev.url,
+      '/base/clientPost/quickLoginSms',
+      { phone: encryptPhone(phone) },
+      { token: visitor.body.data as string },
+    );
+    const login = await callApi(
+      dev.url,
+      '/base/clientPost/quickLoginConfirm',
+      {
+        phone: encryptPhone(phone),
+        smsFlowNo: sms.body.data as string,
+        smsCode: dev.control.smsCode(phone)!,
+      },
+      { token: visitor.body.data as string },
+    );
+    const token = login.body.data as string;
+    const info = await callApi(dev.url, '/base/clientPost/tokenInfo', { token }, { token });
+    return { token, userId: ((info.body.data as JsonObject).userInfo as JsonObject).userId as string };
+  }
+
+  const statuses = async (token: string, userId: string) => {
+    const list = await callApi(
+      dev.url,
+      '/mall/trade/clientPage',
+      { userId, pageIndex: 1, pageSize: 50, tradeStatus: null, commentFlag: null },
+      { token },
+    );
+    return new Map(
+      ((list.body.data as JsonObject).rows as JsonObject[]).map((o) => [o.tradeNo as string, o.tradeStatus]),
+    );
+  };
+
+  it('ships and completes an order paid in this run by itself, and leaves the seeded orders in their tabs', async () => {
+    const { token, userId } = await devLogin('13800138000');
+    const seeded = await statuses(token, userId);
+    expect([...seeded.values()].sort()).toEqual(['2', '3', '4', '4', '8']);
+
+    const add = await callApi(
+      dev.url,
+      '/mall/userCart/updateCartCount',
+      { userId, skuCode: 'KV1001-01', skuCount: 1 },
+      { token },
+    );
+    const line = add.body.data as JsonObject;
+    const order = await callApi(
+      dev.url,
+      '/mall/trade/createOrder',
+      {
+        userId,
+        ...ADDRESS,
+        tradeMemo: '',
+        details: [{ skuCode: 'KV1001-01', skuCount: 1, cartId: line.id }],
+        userCouponCode: '',
+      },
+      { token },
+    );
+    const tradeNo = (order.body.data as JsonObject).tradeNo as string;
+    const flow = await callApi(
+      dev.url,
+      '/mall/tradePayFlow/createPayOrder',
+      { userId, tradeNo, payType: 'alipaySdk', payPackage: 'com_zanvek_kelvra_alipaySdk' },
+      { token },
+    );
+    await callApi(
+      dev.url,
+      '/mall/tradePayFlow/queryPayOrder',
+      { flowNo: (flow.body.data as JsonObject).flowNo },
+      { token },
+    );
+    expect((await statuses(token, userId)).get(tradeNo)).toBe('2');
+
+    const start = Date.now();
+    const later = jest.spyOn(Date, 'now');
+    later.mockReturnValue(start + 3 * 60 * 1000);
+    expect((await statuses(token, userId)).get(tradeNo)).toBe('3');
+    later.mockReturnValue(start + 10 * 60 * 1000);
+    const after = await statuses(token, userId);
+    expect(after.get(tradeNo)).toBe('4');
+    for (const [no, status] of seeded) expect(after.get(no)).toBe(status);
+  });
+});

@@ -1,14 +1,11 @@
 // Cart, settlement, orders through their states, payments, addresses and order comments.
-import { createHash } from 'node:crypto';
-
-import { BuildSettings } from '../../src/common/build_settings';
 import { deepCopy, isJsonObject, jsonNumber, money, paramInt, paramText, stringifyJson } from '../codec';
 import type { JsonObject, JsonValue } from '../codec';
-import { formatTime, stampDigits } from '../clock';
-import { buildOrder, cartRecord, deliveryFee, newTradeNo, priceOf } from '../builders';
+import { formatTime } from '../clock';
+import { buildOrder, cartRecord, deliveryFee, newPayFlow, newTradeNo, priceOf } from '../builders';
 import type { CartLine, OrderLineInput } from '../builders';
 import { ApiError, Codes, forbidden } from '../protocol';
-import { ADDRESS_KEYS, COMMENT_KEYS, PAY_INFO_KEYS, ORDER_COUNT_KEYS, shaped } from '../records';
+import { ADDRESS_KEYS, COMMENT_KEYS, ORDER_COUNT_KEYS, shaped } from '../records';
 import type { Store, UserRec } from '../store';
 import { int, ok, ownUser, pageOf, paged, requireText, rowsOf, text } from './context';
 import type { OpContext, OpTable } from './context';
@@ -138,40 +135,6 @@ function orderCounts(store: Store, userId: string): JsonObject {
     waitSendCount: count((o) => o.tradeStatus === '2'),
     unCommentCount: count((o) => o.tradeStatus === '4' && o.commentFlag === '1'),
   });
-}
-
-// ---- payments -------------------------------------------------------------------------------
-
-function payUrl(payType: string, flowNo: string, amount: string, subject: string, now: number): string {
-  if (payType === 'wechatSdk') {
-    const fields: Record<string, string> = {
-      appid: BuildSettings.wechatAppId,
-      partnerid: '1900000109',
-      prepayid: `wx${stampDigits(now)}${flowNo.slice(-8)}`,
-      package: 'Sign=WXPay',
-      noncestr: createHash('md5').update(flowNo).digest('hex').slice(0, 16),
-      timestamp: String(Math.floor(now / 1000)),
-    };
-    const base = Object.keys(fields)
-      .sort()
-      .map((k) => `${k}=${fields[k]}`)
-      .join('&');
-    fields.sign = createHash('md5').update(`${base}&key=kelvra-local-test`).digest('hex').toUpperCase();
-    return stringifyJson(fields);
-  }
-  const biz = encodeURIComponent(
-    stringifyJson({
-      out_trade_no: flowNo,
-      total_amount: amount,
-      subject,
-      product_code: 'QUICK_MSECURITY_PAY',
-    }),
-  );
-  return (
-    `app_id=2021000000000000&biz_content=${biz}&charset=utf-8&format=json&method=alipay.trade.app.pay` +
-    `&sign_type=RSA2&timestamp=${encodeURIComponent(formatTime(now))}&version=1.0` +
-    `&sign=${createHash('sha256').update(flowNo).digest('base64')}`
-  );
 }
 
 function ownFlow(ctx: OpContext, user: UserRec, flowNo: string): JsonObject {
@@ -406,32 +369,15 @@ export const tradeOps: OpTable = {
     const payType = requireText(ctx, 'payType', '支付方式');
     if (!ctx.store.fixtures.payMethods.some((m) => m.codeType === payType))
       throw new ApiError(Codes.badParam, '不支持的支付方式');
-    const now = Date.now();
-    const id = ctx.store.nextId('payFlow');
-    const flowNo = `PF${stampDigits(now)}${id}`;
-    const amount = money(jsonNumber(order.shouldPayPrice) ?? 0);
-    const subject = `墨岚良品订单 ${order.tradeNo as string}`;
-    const flow = shaped(PAY_INFO_KEYS, {
+    const flow = newPayFlow(ctx.store, {
+      order,
+      payType,
+      payPackage: text(ctx, 'payPackage') ?? '',
+      at: Date.now(),
+      origin: ctx.origin,
       devsn: text(ctx, 'devsn'),
       appver: text(ctx, 'appver'),
-      payUrl: payUrl(payType, flowNo, amount.text, subject, now),
-      body: subject,
-      payType,
-      id,
-      amount,
-      tradeNo: order.tradeNo,
-      payPackage: text(ctx, 'payPackage') ?? '',
-      ipAddress: '127.0.0.1',
-      gmtCreate: formatTime(now),
-      devflag: 'IOS_S',
-      notifyUrl: `${ctx.origin}/mall/tradePayFlow/notify`,
-      respMsg: '',
-      flowNo,
-      flowStatus: '1',
-      respCode: '',
     });
-    ctx.store.payFlows.set(flowNo, flow);
-    ctx.store.payFlowOwner.set(flowNo, user.userId);
     return ok(deepCopy(flow));
   },
 

@@ -62,6 +62,8 @@ export function refreshOrder(store: Store, order: JsonObject, now = Date.now()):
   }
   if (store.options.testMode) return order;
   const paidAt = parseTime(order.gmtPay);
+  // Only orders paid in this run move on; the seeded ones stay in their tabs.
+  if (paidAt < store.startedAt - 1000) return order;
   if (order.tradeStatus === '2' && paidAt > 0 && now - paidAt > DEV_SHIP_AFTER_MS) {
     markShipped(store, order, paidAt + DEV_SHIP_AFTER_MS);
   }
