@@ -169,4 +169,36 @@ test.describe('picture viewer', () => {
     await page.mouse.click(187, 380);
     await expect.poll(() => currentRoute(page)).not.toBe('pictureViewWidget');
   });
+
+  test('shows the error placeholder for a picture that fails and still pages and closes by a slide', async ({ page }) => {
+    await openApp(page);
+    await page.route(`${STORE}/e2e/broken/*`, (route) => route.fulfill({ status: 404, body: 'missing' }));
+    const pics = [`${STORE}/e2e/broken/0.png`, `${STORE}/e2e/pic/1.svg`];
+    await push(page, 'pictureViewWidget', { pics });
+    const viewer = page.getByTestId('picture-view');
+    await expect(page.getByTestId('picture-page-0-error')).toBeVisible();
+    const box = await page.getByTestId('picture-page-0-error').locator('svg').first().boundingBox();
+    expect(box && [Math.round(box.width), Math.round(box.height)]).toEqual([200, 200]);
+    await screenshot(page, 'picture-viewer-failed');
+
+    await page.mouse.move(320, 380);
+    await page.mouse.down();
+    await page.mouse.move(180, 382, { steps: 5 });
+    await page.mouse.move(40, 384, { steps: 5 });
+    await page.mouse.up();
+    await expect(viewer).toHaveAttribute('aria-valuenow', '1');
+
+    // a short slide returns the picture, a long one closes the viewer
+    const slide = async (dy: number) => {
+      await page.mouse.move(187, 250);
+      await page.mouse.down();
+      await page.mouse.move(187, 250 + dy, { steps: 8 });
+      await page.mouse.up();
+      await page.waitForTimeout(700);
+    };
+    await slide(40);
+    expect(await currentRoute(page)).toBe('pictureViewWidget');
+    await slide(300);
+    await expect.poll(() => currentRoute(page)).not.toBe('pictureViewWidget');
+  });
 });
