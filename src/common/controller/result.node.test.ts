@@ -9,6 +9,7 @@ import {
 } from '@/common/controller/result';
 import type { MallResponse } from '@/common/http/mall_http';
 import { HotkeyEntity } from '@/model';
+import { setLogEnabled, setLogSink } from '@/platform/logger';
 import { parseJson, type JsonObject } from '@/utils/json_codec';
 
 function answer(envelopeJson: string, status = 200): MallResponse {
@@ -39,6 +40,19 @@ describe('result kinds', () => {
   ])('row list from %s', (_name, rest, expected) => {
     const list = rowList(ok(rest), HotkeyEntity);
     expect(list === null ? null : list.map((e) => e.keyword)).toEqual(expected);
+  });
+
+  it('a list that cannot be converted writes one console line and gives null', () => {
+    const lines: string[] = [];
+    setLogSink((_level, line) => lines.push(line));
+    setLogEnabled(true);
+    try {
+      expect(rowList(ok('"data":{"rows":[{"keyword":"a"},3]}'), HotkeyEntity)).toBeNull();
+      expect(lines).toHaveLength(1);
+    } finally {
+      setLogEnabled(null);
+      setLogSink(() => {});
+    }
   });
 
   it('row list fails when data is not an object', () => {
