@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -83,6 +83,17 @@ describe('PictureViewWidget', () => {
       fireGestureHandler(getByGestureTestId('picture-tap'), [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }]);
     });
     expect(AppNavigator.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the placeholder on each picture until it has loaded, and never the error box', () => {
+    show({ pics: PICS });
+    const holders = () => screen.queryAllByTestId('image-placeholder');
+    expect(holders()).toHaveLength(3);
+    const second = screen.getByTestId('picture-page-1').findAll((n) => typeof n.props.onLoad === 'function' && n.props.source)[0];
+    act(() => second.props.onLoad({ source: { width: 10, height: 10 } }));
+    expect(holders()).toHaveLength(2);
+    expect(within(screen.getByTestId('picture-page-1')).queryAllByTestId('image-placeholder')).toHaveLength(0);
+    expect(screen.queryByTestId('image-error')).toBeNull();
   });
 
   it('shows the error placeholder for a picture that fails, and keeps paging', () => {
