@@ -199,7 +199,15 @@ test.describe('pickers, fields and skeleton on the web build', () => {
     await openLab(page);
     await page.getByTestId('lab-phone').pressSequentially('138001380001');
     await expect(page.getByTestId('lab-phone')).toHaveValue('13800138000');
+    // Frameless: no focus ring either, on the field or on the hidden field of the code cells.
+    const ringOf = () =>
+      page.evaluate(() => {
+        const css = getComputedStyle(document.activeElement!);
+        return css.outlineStyle === 'none' || css.outlineColor === 'rgba(0, 0, 0, 0)' ? 'none' : css.outline;
+      });
+    expect(await ringOf()).toBe('none');
     await page.getByTestId('lab-code').fill('12345678');
+    expect(await ringOf()).toBe('none');
     await expect(page.getByTestId('lab-result')).toHaveText('code:123456');
     await expect(page.getByTestId('lab-code-cell-5')).toHaveText('6');
     await page.getByText('骨架屏').click();

@@ -100,7 +100,10 @@ const styles = StyleSheet.create({
     color: 'transparent',
     backgroundColor: 'transparent',
     borderWidth: 0,
+    // No focus ring on the web build: the cells show where the typing goes.
     outlineWidth: 0,
+    outlineStyle: 'solid',
+    outlineColor: 'transparent',
     padding: 0,
   },
 });

@@ -32,13 +32,14 @@ export function MallTag({ height, margin, padding, color, child, testID }: MallT
 export type MallTag2Props = {
   margin?: EdgeInsets;
   padding?: EdgeInsets;
-  borderColor: ColorValue;
+  /** The accent red when not given. */
+  borderColor?: ColorValue;
   child: ReactNode;
   testID?: string;
 };
 
 /** An outlined tag sized by its content. */
-export function MallTag2({ margin, padding, borderColor, child, testID }: MallTag2Props) {
+export function MallTag2({ margin, padding, borderColor = '#FF1954', child, testID }: MallTag2Props) {
   return (
     <View
       testID={testID}

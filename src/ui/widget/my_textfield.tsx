@@ -263,7 +263,10 @@ const styles = StyleSheet.create({
     backgroundColor: 'transparent',
     textAlign: 'left',
     padding: 0,
+    // No frame ever, focus ring of the web build included.
     outlineWidth: 0,
+    outlineStyle: 'solid',
+    outlineColor: 'transparent',
   },
   error: { color: '#D32F2F', fontSize: 12, marginTop: 4 },
 });

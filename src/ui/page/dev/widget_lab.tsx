@@ -12,10 +12,16 @@ import { PayMethodEntity, type SpuInfoEntity } from '@/model';
 import { photoLibrary } from '@/platform/photo_library';
 import type { PhotoAsset } from '@/platform/photo_library_types';
 import { GoodsItem } from '@/ui/page/mall/goods_item';
+import { AssetSvg } from '@/ui/widget/asset_svg';
+import { CartBtnWidget } from '@/ui/widget/cart_floating_btn';
+import { CateGoryItemWidget } from '@/ui/widget/category_item_widget';
 import { CellInput, InputType } from '@/ui/widget/cell_input_widget';
 import { CustomShowDialog } from '@/ui/widget/custom_show_dialog';
+import { MallTag, MallTag2 } from '@/ui/widget/mall_tag';
 import { MyTextField } from '@/ui/widget/my_textfield';
 import { PictureUploadWidget } from '@/ui/widget/picture_upload_widget';
+import { RoundCheckBox } from '@/ui/widget/round_check_box';
+import { SettingTile } from '@/ui/widget/setting_tile_widget';
 import { SkeletonMall } from '@/ui/widget/skeleton_mall';
 import { FocusNode } from '@/ui/widget/text_controllers';
 import { parseJson } from '@/utils/json_codec';
@@ -45,6 +51,8 @@ export function WidgetLabPage() {
   const [skeleton, setSkeleton] = useState(false);
   const [nodes] = useState(() => ({ phone: new FocusNode(), code: new FocusNode() }));
   const [goods, setGoods] = useState<SpuInfoEntity[] | null>(null);
+  const [small, setSmall] = useState(false);
+  const [checked, setChecked] = useState(false);
 
   // The store server's own methods, with their icons; the local pair when it cannot answer.
   const payMethods = async () => {
@@ -118,6 +126,7 @@ export function WidgetLabPage() {
         <LabButton label="添加图片" onPress={() => void addPicture()} />
         <LabButton label="骨架屏" onPress={() => setSkeleton((v) => !v)} />
         <LabButton label="商品卡片" onPress={() => void loadGoods()} />
+        <LabButton label="小组件" onPress={() => setSmall((v) => !v)} />
       </View>
       <View style={styles.row}>
         <LabButton label="提示" onPress={() => CustomShowDialog.showToast('已是最新版本')} />
@@ -161,6 +170,48 @@ export function WidgetLabPage() {
       />
       <Text testID="lab-result">{result}</Text>
       {skeleton ? <SkeletonMall /> : null}
+      {small ? (
+        <View testID="lab-small" style={styles.small}>
+          <View style={styles.smallRow}>
+            <RoundCheckBox value={checked} size={20} onChanged={setChecked} testID="lab-check" />
+            <MallTag height={16} color="#FF1954" child={<Text style={styles.tagText}>新人专享</Text>} />
+            <MallTag2 borderColor="#FF1954" child={<Text style={styles.tag2Text}>满99减10</Text>} />
+            <CartBtnWidget />
+          </View>
+          <View style={styles.smallRow}>
+            {[
+              ['more_order.svg', '订单'],
+              ['more_coupon.svg', '卡券'],
+              ['more_favourite.svg', '收藏夹'],
+            ].map(([icon, name]) => (
+              <CateGoryItemWidget
+                key={icon}
+                icon={<AssetSvg name={icon} width={36} />}
+                name={name}
+                iconHeight={40}
+                onTap={() => setResult(`cate:${icon}`)}
+              />
+            ))}
+          </View>
+          <View style={styles.tileList}>
+            <SettingTile title="个人资料" height={53} needLogin={false} onTap={() => setResult('tile:profile')} />
+            <SettingTile
+              title="账号与安全"
+              height={53}
+              needLogin
+              trailing={<Text style={styles.trailing}>未绑定</Text>}
+              onTap={() => setResult('tile:security')}
+            />
+            <SettingTile
+              title="清除缓存"
+              height={53}
+              needLogin={false}
+              trailing={<Text style={styles.trailing}>12.5MB</Text>}
+              onTap={() => setResult('tile:cache')}
+            />
+          </View>
+        </View>
+      ) : null}
       {goods ? (
         <View style={styles.goods} testID="lab-goods">
           {goods.map((g, i) => (
@@ -219,6 +270,12 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 8 },
   button: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 16, backgroundColor: '#FFFFFF' },
   buttonText: { fontSize: 14, color: '#252526' },
+  small: { gap: 12, marginTop: 8 },
+  smallRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around' },
+  tagText: { fontSize: 10, color: '#FFFFFF' },
+  tag2Text: { fontSize: 10, color: '#FF1954' },
+  tileList: { backgroundColor: '#FFFFFF', marginHorizontal: -16 },
+  trailing: { fontSize: 13, color: '#89898C' },
   goods: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -11, rowGap: 10, marginTop: 8 },
   goodsCell: { width: '50%' },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 16, marginTop: 12 },
