@@ -306,6 +306,7 @@ describe('during a session', () => {
     server.control.expireToken(StorageManager.token!);
     toasts.length = 0;
     expect(await model.updateUserInfo({ nickName: '小墨' })).toBe(false);
+    expect(globalOverlay.current?.kind).not.toBe('progress');
     await until('the visitor session', () => (userId() ?? '').startsWith('VST'));
     expect(toasts.filter((t) => t !== '')).toEqual([]);
     expect(StorageManager.isLogin).toBe(false);
