@@ -60,8 +60,11 @@ export function pictureSvg(spec: PictureSpec): string {
     `<stop offset="0" stop-color="${spec.color}"/><stop offset="1" stop-color="#FFFFFF"/></linearGradient></defs>` +
     `<rect width="${w}" height="${h}" fill="url(#g)"/>` +
     `<circle cx="${w * 0.82}" cy="${h * 0.2}" r="${Math.min(w, h) * 0.12}" fill="#FFFFFF" fill-opacity="0.45"/>` +
-    `<text x="${w - 16}" y="${h - 16}" font-size="${Math.max(12, Math.round(size / 3))}" text-anchor="end" ` +
-    `fill="#FF1954" fill-opacity="0.55" font-family="sans-serif">KELVRA</text>` +
+    // Icons and avatars are too small for the mark: it would crowd their label.
+    (Math.min(w, h) < 200
+      ? ''
+      : `<text x="${w - 16}" y="${h - 16}" font-size="${Math.max(12, Math.round(size / 3))}" text-anchor="end" ` +
+        `fill="#FF1954" fill-opacity="0.55" font-family="sans-serif">KELVRA</text>`) +
     text +
     `</svg>`
   );

@@ -39,6 +39,17 @@ describe('pictures', () => {
       (b: Buffer) => b.toString().includes('水润玻尿酸人体润滑液'),
     ],
     ['/static/goods/KV1001_main.png', 'image/png', (b: Buffer) => b.subarray(1, 4).toString() === 'PNG'],
+    [
+      '/static/goods/KV1001_main.svg',
+      'image/svg+xml; charset=utf-8',
+      (b: Buffer) => b.toString().includes('>KELVRA<'),
+    ],
+    // A pay icon or an avatar keeps only its label: the mark would crowd it.
+    [
+      '/static/pay/alipay.svg',
+      'image/svg+xml; charset=utf-8',
+      (b: Buffer) => b.toString().includes('>支付宝<') && !b.toString().includes('KELVRA'),
+    ],
   ])('draws %s locally', async (path, type, check) => {
     const res = await fetch(server.url + path);
     expect(res.headers.get('content-type')).toBe(type);
