@@ -38,7 +38,7 @@ const BODY_ONLY_PARAMS = new Set(['token', 'smsCode', 'phone']);
 /** The visitor login sends no token: an expired-login answer to it cannot be cured by a new session. */
 const VISITOR_LOGIN_PATH = '/base/clientPost/visitorLogin';
 
-/** How long a started visitor session may take to store its token before another may start. */
+/** How long a started visitor session has to store its token and be answered once before another may start. */
 const SESSION_RESTART_GRACE_MS = 30000;
 
 function queryText(value: unknown): string {
@@ -74,19 +74,33 @@ export interface PostOptions {
 
 let restartStartedAt: number | null = null;
 let restartPending = false;
+/** A request with the token stored now has been answered since the last restart: that session works. */
+let sessionConfirmed = true;
 
-/** Whether a visitor session started earlier is still being made; `token` is the one stored now. */
+/**
+ * Whether a visitor session started earlier still stands in the way of a new one; `token` is the
+ * one stored now. Within the grace time after a restart, a session still without its token, or
+ * one whose own requests have not been answered once, is not replaced: a server that refuses
+ * every new token would otherwise get one visitor login after another.
+ */
 function sessionRestartInFlight(token: string | null): boolean {
   if (restartPending) return true;
   if (restartStartedAt === null) return false;
-  // A session whose hook has returned is done once it has stored a token, or after a grace time.
-  return token === null && Date.now() - restartStartedAt < SESSION_RESTART_GRACE_MS;
+  if (Date.now() - restartStartedAt >= SESSION_RESTART_GRACE_MS) return false;
+  return token === null || !sessionConfirmed;
+}
+
+/** An accepted answer: a request that carried the token stored now shows that session works. */
+function noteAccepted(options: MallRequestOptions): void {
+  if (options.sentToken !== null && StorageManager.isReady && options.sentToken === StorageManager.token)
+    sessionConfirmed = true;
 }
 
 /** Forgets a visitor session restart in progress (tests). */
 export function resetSessionRestart(): void {
   restartStartedAt = null;
   restartPending = false;
+  sessionConfirmed = true;
 }
 
 function handleLoginExpired(options: MallRequestOptions | null): void {
@@ -98,6 +112,7 @@ function handleLoginExpired(options: MallRequestOptions | null): void {
   if (sessionRestartInFlight(stored)) return;
   restartStartedAt = Date.now();
   restartPending = true;
+  sessionConfirmed = false;
   let result: unknown;
   try {
     result = httpHooks.onLoginExpired();
@@ -153,7 +168,9 @@ export class MallHttp {
         request.receiveTimeoutMs = this.options.receiveTimeoutMs;
       await MallApiRequestInterceptor.onRequest(request);
       const response = await this.send(request, options.signal);
-      return HeaderInterceptor.onResponse(response);
+      const accepted = HeaderInterceptor.onResponse(response);
+      noteAccepted(request);
+      return accepted;
     } catch (e) {
       throw this.onError(e, request);
     }

@@ -206,7 +206,7 @@ describe('expired login ("40101")', () => {
     expect(hook).not.toHaveBeenCalled();
   });
 
-  it('starts a session again once the previous one has stored its token and that one expires', async () => {
+  it('starts a session again once the previous one has stored its token, worked, and then expires', async () => {
     server.control.fail({ path: TOKEN_INFO, code: '40101' });
     const hook = jest.fn(async () => {
       await StorageManager.setToken('visitor');
@@ -216,7 +216,28 @@ describe('expired login ("40101")', () => {
     await failureOf(client.post(TOKEN_INFO, {}));
     await new Promise((r) => setTimeout(r, 0));
     expect(StorageManager.token).toBe('visitor');
+    // The new session is answered once; later its token expires too.
+    await client.post(PATH, {});
     await failureOf(client.post(TOKEN_INFO, {}));
     expect(hook).toHaveBeenCalledTimes(2);
+  });
+
+  it('a server that refuses every new session gets one visitor session, not one after another', async () => {
+    server.control.fail({ path: TOKEN_INFO, code: '40101' });
+    let sessions = 0;
+    // Like the app's session start: returns at once, then stores a visitor token and uses it.
+    httpHooks.onLoginExpired = () => {
+      sessions++;
+      void (async () => {
+        await StorageManager.setToken(`visitor-${sessions}`);
+        await failureOf(client.post(TOKEN_INFO, {}));
+      })();
+    };
+    await StorageManager.setToken('old');
+    await failureOf(client.post(TOKEN_INFO, {}));
+    await new Promise((r) => setTimeout(r, 300));
+    expect(sessions).toBe(1);
+    expect(StorageManager.token).toBeNull();
+    expect(toasts).toEqual([]);
   });
 });
