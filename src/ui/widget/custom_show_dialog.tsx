@@ -54,8 +54,15 @@ export class CustomShowDialog {
 
   // ---- global overlay ----
 
-  /** Replaces whatever shows with a toast for one second. */
+  /**
+   * Replaces whatever shows with a toast for one second. A blank message (an expired
+   * login, a refusal without text) still ends what shows but draws no empty black box.
+   */
   static showToast(message: string): void {
+    if (message.trim() === '') {
+      globalOverlay.dismiss();
+      return;
+    }
     globalOverlay.show({ kind: 'toast', message }, TOAST_DURATION_MS);
   }
 

@@ -57,6 +57,15 @@ describe('global overlay', () => {
     expect(shown()).toBeNull();
   });
 
+  it.each([
+    ['an expired login', () => CustomShowDialog.showErrorToast(new UnAuthorizedException())],
+    ['a blank message', () => CustomShowDialog.showToast('  ')],
+  ])('%s ends the progress box without drawing an empty toast', (_name, show) => {
+    CustomShowDialog.showProcessDialog();
+    show();
+    expect(shown()).toBeNull();
+  });
+
   it('a second toast does not queue behind the first', () => {
     CustomShowDialog.showToast('一');
     CustomShowDialog.showToast('二');
@@ -80,7 +89,8 @@ describe('global overlay', () => {
     ['an object from elsewhere', new Error('internal'), ''],
   ])('the error toast of %s', (_name, error, text) => {
     CustomShowDialog.showErrorToast(error);
-    expect(globalOverlay.current).toEqual({ kind: 'toast', message: text });
+    // A failure without user-facing text draws no box at all.
+    expect(globalOverlay.current).toEqual(text === '' ? null : { kind: 'toast', message: text });
   });
 
   it('the host draws the current box, blocks touches and clears when dismissed', () => {
