@@ -1,7 +1,8 @@
 // Every list and detail answer of the store, for a user with seeded orders, addresses, coupons,
 // favourites, history and cart, read by the app's own entity readers the way its operations read
 // them (data.rows, the envelope's list, or data itself). A fixture value of the wrong kind fails
-// the whole read in the app, and a misspelt key is silently dropped there, so both fail here.
+// the whole read in the app, and a misspelt key is silently dropped there, so both fail here, as
+// does a key out of the table order.
 import {
   AppVersionEntity,
   BannerModelEntity,
@@ -81,16 +82,26 @@ function source(body: JsonObject, shape: Shape): JsonValue[] {
   return shape === 'rows' ? (data.rows as JsonValue[]) : [data];
 }
 
-/** Keys of `json` (and of its nested records and lists) that the entity's table does not know. */
+/**
+ * Keys of `json` (and of its nested records and lists) that the entity's table does not know, and
+ * keys that stand out of the table's order (what the app writes back would then differ).
+ */
 function unknownKeys(table: Table, json: JsonValue, path: string): string[] {
   if (!isJsonObject(json)) return [];
-  const fields = new Map(table.fields.map(([key, k]) => [key, k as Kind<unknown>]));
+  const fields = new Map(table.fields.map(([key, k], i) => [key, { k: k as Kind<unknown>, i }]));
   const nested = (k: Kind<unknown>) => (k.of!() as unknown as { table: Table }).table;
   const out: string[] = [];
+  let last = -1;
   for (const [key, value] of Object.entries(json)) {
-    const k = fields.get(key);
-    if (!k) out.push(`${path}.${key}`);
-    else if (k.t === 'record') out.push(...unknownKeys(nested(k), value, `${path}.${key}`));
+    const field = fields.get(key);
+    if (!field) {
+      out.push(`${path}.${key}`);
+      continue;
+    }
+    if (field.i < last) out.push(`${path}.${key} (out of order)`);
+    last = Math.max(last, field.i);
+    const { k } = field;
+    if (k.t === 'record') out.push(...unknownKeys(nested(k), value, `${path}.${key}`));
     else if (k.t === 'list' && Array.isArray(value))
       value.forEach((v, i) => out.push(...unknownKeys(nested(k), v, `${path}.${key}[${i}]`)));
   }
@@ -389,11 +400,18 @@ describe('records the server builds, read the same way', () => {
 });
 
 describe('the key check itself', () => {
-  it('names a misspelt key, also inside a nested list', () => {
-    const spu = { spuCode: 'X', spuTitel: 'x', skuList: [{ skuCode: 'A', selPrice: 1 }] };
+  it('names a misspelt key, also inside a nested list, and a key out of order', () => {
+    const spu = {
+      devsn: null,
+      skuList: [{ skuCode: 'A', selPrice: 1 }],
+      spuCode: 'X',
+      spuTitel: 'x',
+      appver: null,
+    };
     expect(unknownKeys(SpuInfoEntity.table as unknown as Table, spu, 'spu')).toEqual([
-      'spu.spuTitel',
       'spu.skuList[0].selPrice',
+      'spu.spuTitel',
+      'spu.appver (out of order)',
     ]);
   });
 });
