@@ -18,9 +18,12 @@ describe('MallTag', () => {
     expect(flat('t')).toMatchObject({ ...expected, height: 16, backgroundColor: '#FF1954', borderRadius: 3 });
   });
 
-  it('MallTag2 is outlined 1 wide in its colour, without fill', () => {
-    render(<MallTag2 testID="t2" borderColor="#FF1954" child={<Text>包邮</Text>} />);
-    expect(flat('t2')).toMatchObject({ borderWidth: 1, borderColor: '#FF1954', borderRadius: 3 });
+  it.each([
+    ['in its colour', '#3F7CFF', '#3F7CFF'],
+    ['in the accent red when no colour is given', undefined, '#FF1954'],
+  ])('MallTag2 is outlined 1 wide %s, without fill', (_name, borderColor, expected) => {
+    render(<MallTag2 testID="t2" borderColor={borderColor} child={<Text>包邮</Text>} />);
+    expect(flat('t2')).toMatchObject({ borderWidth: 1, borderColor: expected, borderRadius: 3 });
     expect(flat('t2').backgroundColor).toBeUndefined();
   });
 });
