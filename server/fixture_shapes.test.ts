@@ -301,7 +301,7 @@ describe('every seeded record in detail', () => {
 });
 
 describe('records the server builds, read the same way', () => {
-  it('a cart line, an order and its payment, a closed order, a new and a default address', async () => {
+  it('a cart line, an order and its payment, a closed order, a new and a default address, a review', async () => {
     const [address] = (
       await read('/mall/userAddress/clientPage', { userId, ...all }, 'rows', UserAddressEntity)
     ).entities;
@@ -396,6 +396,31 @@ describe('records the server builds, read the same way', () => {
       )
     ).entities;
     expect(built.map((o) => o.tradeNo)).toEqual(expect.arrayContaining([paidOrder.tradeNo, closed.tradeNo]));
+
+    // A review of the seeded order waiting for one comes back in the goods' comment pages.
+    const toReview = built.find((o) => o.tradeStatus === '4' && o.commentFlag === '1')!;
+    const reviewed = toReview.details![0];
+    const review = await envelope('/mall/spuCommentInfo/commentOrder', {
+      userId,
+      tradeNo: toReview.tradeNo,
+      commentList: toReview.details!.map((d) => ({
+        spuCode: d.spuCode,
+        skuCode: d.skuCode,
+        skuMemo: d.skuInfo?.skuTitle ?? null,
+        commentContent: '很好用，包装也很私密',
+        praiseFlag: '1',
+        commentImg: ['/review_1.jpg'],
+      })),
+    });
+    expect(review.code).toBe('200');
+    const comments = (
+      await read('/mall/spuCommentInfo/page', { spuCode: reviewed.spuCode, ...all }, 'rows', SpuCommentEntity)
+    ).entities;
+    expect(comments.find((c) => c.tradeNo === toReview.tradeNo)).toMatchObject({
+      commentContent: '很好用，包装也很私密',
+      commentImg: ['/review_1.jpg'],
+      userNickName: '墨岚小鹿',
+    });
   });
 });
 
