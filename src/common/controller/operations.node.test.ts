@@ -6,6 +6,8 @@ import {
   type ControllerTestSession,
 } from '@/common/controller/controller_test_session';
 import { MallController } from '@/common/controller/mall_controller';
+import type { Params } from '@/common/controller/result';
+import { Config } from '@/common/config';
 import {
   AppVersionEntity,
   BannerModelEntity,
@@ -40,161 +42,161 @@ type Kind = 'object' | 'rows' | 'top' | 'ok' | 'text' | 'number' | 'response' | 
 type Entity = abstract new () => object;
 
 /** name, the call, its path, its result kind, the entity it reads. */
-type Operation = [string, () => Promise<unknown>, string, Kind, Entity?];
+type Operation = [string, (params: Params) => Promise<unknown>, string, Kind, Entity?];
 
 const B = BaseController;
 const M = MallController;
 
 const operations: Operation[] = [
   ['visitLogin', () => B.visitLogin(), '/base/clientPost/visitorLogin', 'text'],
-  ['refreshToken', () => B.refreshToken({}), '/base/clientPost/refreshToken', 'text'],
-  ['userLoginSms', () => B.userLoginSms({}), '/base/clientPost/quickLoginSms', 'text'],
-  ['userLogin', () => B.userLogin({}), '/base/clientPost/quickLoginConfirm', 'text'],
-  ['parseToken', () => B.parseToken({}), '/base/clientPost/tokenInfo', 'object', UserInfoEntity],
-  ['updateUserInfo', () => B.updateUserInfo({}), '/base/userInfo/makeup', 'ok'],
-  ['accountDelete', () => B.accountDelete({}), '/base/userInfo/disableUser', 'ok'],
-  ['uploadDeviceInfo', () => B.uploadDeviceInfo({}), '/base/appDownloadInfo/add', 'ok'],
+  ['refreshToken', (p) => B.refreshToken(p), '/base/clientPost/refreshToken', 'text'],
+  ['userLoginSms', (p) => B.userLoginSms(p), '/base/clientPost/quickLoginSms', 'text'],
+  ['userLogin', (p) => B.userLogin(p), '/base/clientPost/quickLoginConfirm', 'text'],
+  ['parseToken', (p) => B.parseToken(p), '/base/clientPost/tokenInfo', 'object', UserInfoEntity],
+  ['updateUserInfo', (p) => B.updateUserInfo(p), '/base/userInfo/makeup', 'ok'],
+  ['accountDelete', (p) => B.accountDelete(p), '/base/userInfo/disableUser', 'ok'],
+  ['uploadDeviceInfo', (p) => B.uploadDeviceInfo(p), '/base/appDownloadInfo/add', 'ok'],
   [
     'checkForceVersion',
-    () => B.checkForceVersion({}),
+    (p) => B.checkForceVersion(p),
     '/base/version/checkForceVersion',
     'version',
     AppVersionEntity,
   ],
-  ['getOssAuth', () => B.getOssAuth({}), '/base/oss/ossAuth', 'object', OssAuthEntity],
+  ['getOssAuth', (p) => B.getOssAuth(p), '/base/oss/ossAuth', 'object', OssAuthEntity],
   [
     'evaluationPage',
-    () => B.evaluationPage({}),
+    (p) => B.evaluationPage(p),
     '/base/articleInfo/clientPage',
     'rows',
     EvaluationInfoEntity,
   ],
   [
     'evaluationDetail',
-    () => B.evaluationDetail({}),
+    (p) => B.evaluationDetail(p),
     '/base/articleInfo/getArticleDetail',
     'object',
     EvaluationInfoEntity,
   ],
-  ['evaluationHobby', () => B.evaluationHobby({}), '/base/userHobbyInfo/userHobbyObj', 'ok'],
-  ['hotKeywordPage', () => B.hotKeywordPage({}), '/base/searchHotKeyword/page', 'rows', HotkeyEntity],
-  ['getServices', () => B.getServices({}), '/base/baseSetting/getSettingListByCode', 'rows', ServicesEntity],
+  ['evaluationHobby', (p) => B.evaluationHobby(p), '/base/userHobbyInfo/userHobbyObj', 'ok'],
+  ['hotKeywordPage', (p) => B.hotKeywordPage(p), '/base/searchHotKeyword/page', 'rows', HotkeyEntity],
+  ['getServices', (p) => B.getServices(p), '/base/baseSetting/getSettingListByCode', 'rows', ServicesEntity],
 
   [
     'getBanners',
-    () => M.getBanners({}),
+    (p) => M.getBanners(p),
     '/mall/trafficChannelSetting/getSettingByCode',
     'rows',
     BannerModelEntity,
   ],
   [
     'queryCategoryRecommend',
-    () => M.queryCategoryRecommend({}),
+    (p) => M.queryCategoryRecommend(p),
     '/mall/mallCategory/getRecommendCategory',
     'top',
     MallCategoryEntity,
   ],
   [
     'indexMarketList',
-    () => M.indexMarketList({}),
+    (p) => M.indexMarketList(p),
     '/mall/pageRowConfig/clientPage',
     'rows',
     MallIndexMarketRow,
   ],
   [
     'queryCategoryTree',
-    () => M.queryCategoryTree({}),
+    (p) => M.queryCategoryTree(p),
     '/mall/mallCategory/getCategoryTree',
     'top',
     MallCategoryEntity,
   ],
-  ['querySpuInfoPage', () => M.querySpuInfoPage({}), '/mall/spuInfo/clientPage', 'rows', SpuInfoEntity],
+  ['querySpuInfoPage', (p) => M.querySpuInfoPage(p), '/mall/spuInfo/clientPage', 'rows', SpuInfoEntity],
   [
     'queryRecommendSpuInfoPage',
-    () => M.queryRecommendSpuInfoPage({}),
+    (p) => M.queryRecommendSpuInfoPage(p),
     '/mall/spuInfo/recommendSpuList',
     'rows',
     SpuInfoEntity,
   ],
-  ['spuDetail', () => M.spuDetail({}), '/mall/spuInfo/spuDetail', 'object', SpuInfoEntity],
-  ['querySpuCommentInfoPage', () => M.querySpuCommentInfoPage({}), '/mall/spuCommentInfo/page', 'response'],
-  ['spuCoupons', () => M.spuCoupons({}), '/mall/spuInfo/spuCoupons', 'top', CouponInfo],
-  ['hobbyActive', () => M.hobbyActive({}), '/mall/userHobby/active', 'ok'],
-  ['hobbyPage', () => M.hobbyPage({}), '/mall/userHobby/hobbyPage', 'rows', UserHobbyEntity],
-  ['userViewPage', () => M.userViewPage({}), '/mall/userView/clientPage', 'rows', UserViewEntity],
-  ['deleteUserViewPage', () => M.deleteUserViewPage({}), '/mall/userView/deleteUserView', 'ok'],
+  ['spuDetail', (p) => M.spuDetail(p), '/mall/spuInfo/spuDetail', 'object', SpuInfoEntity],
+  ['querySpuCommentInfoPage', (p) => M.querySpuCommentInfoPage(p), '/mall/spuCommentInfo/page', 'response'],
+  ['spuCoupons', (p) => M.spuCoupons(p), '/mall/spuInfo/spuCoupons', 'top', CouponInfo],
+  ['hobbyActive', (p) => M.hobbyActive(p), '/mall/userHobby/active', 'ok'],
+  ['hobbyPage', (p) => M.hobbyPage(p), '/mall/userHobby/hobbyPage', 'rows', UserHobbyEntity],
+  ['userViewPage', (p) => M.userViewPage(p), '/mall/userView/clientPage', 'rows', UserViewEntity],
+  ['deleteUserViewPage', (p) => M.deleteUserViewPage(p), '/mall/userView/deleteUserView', 'ok'],
 
-  ['userCartPage', () => M.userCartPage({}), '/mall/userCart/clientPage', 'rows', UserCartEntity],
-  ['addUserCart', () => M.addUserCart({}), '/mall/userCart/updateCartCount', 'object', UserCartEntity],
+  ['userCartPage', (p) => M.userCartPage(p), '/mall/userCart/clientPage', 'rows', UserCartEntity],
+  ['addUserCart', (p) => M.addUserCart(p), '/mall/userCart/updateCartCount', 'object', UserCartEntity],
   ['deleteUserCart', () => M.deleteUserCart([]), '/mall/userCart/delete', 'response'],
-  ['synUserInfo', () => M.synUserInfo({}), '/mall/userCart/synUserCart', 'ok'],
-  ['deliverFeeQuery', () => M.deliverFeeQuery({}), '/mall/deliveryAreaFee/getDeliveryFeeByOrder', 'number'],
-  ['createOrder', () => M.createOrder({}), '/mall/trade/createOrder', 'object', MallOrderInfoEntity],
-  ['userOrders', () => M.userOrders({}), '/mall/trade/clientPage', 'rows', MallOrderInfoEntity],
+  ['synUserInfo', (p) => M.synUserInfo(p), '/mall/userCart/synUserCart', 'ok'],
+  ['deliverFeeQuery', (p) => M.deliverFeeQuery(p), '/mall/deliveryAreaFee/getDeliveryFeeByOrder', 'number'],
+  ['createOrder', (p) => M.createOrder(p), '/mall/trade/createOrder', 'object', MallOrderInfoEntity],
+  ['userOrders', (p) => M.userOrders(p), '/mall/trade/clientPage', 'rows', MallOrderInfoEntity],
   [
     'userOrdersByPhone',
-    () => M.userOrdersByPhone({}),
+    (p) => M.userOrdersByPhone(p),
     '/mall/trade/clientPageByPhone',
     'rows',
     MallOrderInfoEntity,
   ],
   [
     'userOrdersTypeCount',
-    () => M.userOrdersTypeCount({}),
+    (p) => M.userOrdersTypeCount(p),
     '/mall/trade/getOrderTypeCounts',
     'object',
     MallOrderInfoCountEntity,
   ],
   [
     'queryOrderDetail',
-    () => M.queryOrderDetail({}),
+    (p) => M.queryOrderDetail(p),
     '/mall/trade/tradeDetail',
     'object',
     MallOrderInfoEntity,
   ],
-  ['cancelOrder', () => M.cancelOrder({}), '/mall/trade/clientCancelTrade', 'object', MallOrderInfoEntity],
-  ['userOrderDelete', () => M.userOrderDelete({}), '/mall/trade/delete', 'ok'],
+  ['cancelOrder', (p) => M.cancelOrder(p), '/mall/trade/clientCancelTrade', 'object', MallOrderInfoEntity],
+  ['userOrderDelete', (p) => M.userOrderDelete(p), '/mall/trade/delete', 'ok'],
   [
     'queryPayMethods',
-    () => M.queryPayMethods({}),
+    (p) => M.queryPayMethods(p),
     '/mall/trafficChannelSetting/getSettingByCode',
     'rows',
     PayMethodEntity,
   ],
   [
     'createPayOrder',
-    () => M.createPayOrder({}),
+    (p) => M.createPayOrder(p),
     '/mall/tradePayFlow/createPayOrder',
     'object',
     MallOrderPayInfoEntity,
   ],
   [
     'queryPayOrder',
-    () => M.queryPayOrder({}),
+    (p) => M.queryPayOrder(p),
     '/mall/tradePayFlow/queryPayOrder',
     'object',
     MallOrderPayInfoEntity,
   ],
-  ['userAddressPage', () => M.userAddressPage({}), '/mall/userAddress/clientPage', 'rows', UserAddressEntity],
-  ['userAddressAdd', () => M.userAddressAdd({}), '/mall/userAddress/add', 'object', UserAddressEntity],
+  ['userAddressPage', (p) => M.userAddressPage(p), '/mall/userAddress/clientPage', 'rows', UserAddressEntity],
+  ['userAddressAdd', (p) => M.userAddressAdd(p), '/mall/userAddress/add', 'object', UserAddressEntity],
   [
     'userAddressUpdate',
-    () => M.userAddressUpdate({}),
+    (p) => M.userAddressUpdate(p),
     '/mall/userAddress/update',
     'object',
     UserAddressEntity,
   ],
-  ['userAddressDelete', () => M.userAddressDelete({}), '/mall/userAddress/delete', 'response'],
-  ['userCouponPage', () => M.userCouponPage({}), '/mall/userCoupon/userCoupons', 'rows', UserCouponEntity],
+  ['userAddressDelete', (p) => M.userAddressDelete(p), '/mall/userAddress/delete', 'response'],
+  ['userCouponPage', (p) => M.userCouponPage(p), '/mall/userCoupon/userCoupons', 'rows', UserCouponEntity],
   [
     'userAvailCoupon',
-    () => M.userAvailCoupon({}),
+    (p) => M.userAvailCoupon(p),
     '/mall/userCoupon/myAvailCouponsByGoods',
     'top',
     UserCouponEntity,
   ],
-  ['receiveSingleCoupon', () => M.receiveSingleCoupon({}), '/mall/couponInfo/receiveSingleCoupon', 'ok'],
-  ['addOrderComment', () => M.addOrderComment({}), '/mall/spuCommentInfo/commentOrder', 'ok'],
+  ['receiveSingleCoupon', (p) => M.receiveSingleCoupon(p), '/mall/couponInfo/receiveSingleCoupon', 'ok'],
+  ['addOrderComment', (p) => M.addOrderComment(p), '/mall/spuCommentInfo/commentOrder', 'ok'],
 ];
 
 /** Three accepted answers: nothing in `data`; rows in `data` and one record in `list`; a number. */
@@ -205,6 +207,9 @@ const PROBES: { name: string; data: JsonValue; list?: JsonValue }[] = [
 ];
 
 const FAILS = Symbol('fails');
+
+/** The only operations that put the application id into the map they are given. */
+const ADDS_PACKAGE = new Set(['getServices', 'getBanners', 'queryPayMethods']);
 
 function isResponse(value: unknown): boolean {
   return typeof value === 'object' && value !== null && 'status' in value && 'data' in value;
@@ -250,19 +255,35 @@ it('covers all 51 operations', () => {
   expect([...own(BaseController), ...own(MallController)].sort()).toEqual([...named].sort());
 });
 
-describe.each(operations)('%s', (_name, call, path, kind, entity) => {
+describe.each(operations)('%s', (name, call, path, kind, entity) => {
   it.each(PROBES.map((p, i) => [p.name, i] as const))('posts its path; answer with %s', async (_p, i) => {
     const { data, list } = PROBES[i];
     s.server.control.fail({ path, code: '200', data, ...(list === undefined ? {} : { list }) });
-    const value = await call().catch(() => FAILS);
+    const value = await call({}).catch(() => FAILS);
     expect(s.server.control.lastRequest(path)).toBeDefined();
     expected(kind, i, entity)(value);
+  });
+
+  it('sends the caller’s map as it is, the application id put in only where it belongs', async () => {
+    s.server.control.fail({ path, code: '200', data: null });
+    const params: Params = { b: '2', a: null, packageName: 'caller' };
+    await call(params).catch(() => undefined);
+    const device = { appver: expect.any(String), devsn: 'test-device-0001', sessionId: 'test-device-0001' };
+    const sent = s.sent(path);
+    if (name === 'visitLogin') expect(sent).toEqual(device);
+    else if (name === 'deleteUserCart') expect(s.request(path).plain).toBe('[]');
+    else {
+      const own = ADDS_PACKAGE.has(name) ? Config.package : 'caller';
+      expect(params).toEqual({ b: '2', a: null, packageName: own });
+      expect(sent).toEqual({ b: '2', a: null, packageName: own, ...device });
+      expect(Object.keys(sent)).toEqual(['b', 'a', 'packageName', 'appver', 'devsn', 'sessionId']);
+    }
   });
 
   if (kind === 'ok') {
     it('is false for an accepted answer with a status other than 200', async () => {
       s.server.control.fail({ path, code: '200', status: 201 });
-      await expect(call()).resolves.toBe(false);
+      await expect(call({})).resolves.toBe(false);
     });
   }
 });
