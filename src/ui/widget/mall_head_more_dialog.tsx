@@ -33,7 +33,10 @@ export function MallHeadMoreContent({ handle }: { handle: SheetHandle }) {
   const { width: logicalWidth } = useWindowDimensions();
   // Physical pixels over the ratio: the logical screen width.
   const width = PixelRatio.getPixelSizeForLayoutSize(logicalWidth) / PixelRatio.get();
-  const tile = (width - 2 * PADDING - (COLUMNS - 1) * GAP_ACROSS) / COLUMNS;
+  const left = insets?.left ?? 0;
+  const right = insets?.right ?? 0;
+  // The grid stays inside the safe area, a notch at either side included.
+  const tile = (width - 2 * PADDING - left - right - (COLUMNS - 1) * GAP_ACROSS) / COLUMNS;
 
   const open = (t: Tile) => {
     // A gated tile leaves the popup open under the gate when the user is a visitor.
@@ -46,7 +49,7 @@ export function MallHeadMoreContent({ handle }: { handle: SheetHandle }) {
       testID="more-functions"
       style={[
         styles.box,
-        { width, paddingTop: PADDING + (insets?.top ?? 0), paddingLeft: PADDING + (insets?.left ?? 0) },
+        { width, paddingTop: PADDING + (insets?.top ?? 0), paddingLeft: PADDING + left, paddingRight: PADDING + right },
       ]}
     >
       <View style={styles.titleRow}>
@@ -63,7 +66,7 @@ export function MallHeadMoreContent({ handle }: { handle: SheetHandle }) {
       </View>
       <View style={[styles.grid, { rowGap: GAP_DOWN, columnGap: GAP_ACROSS }]}>
         {moreFunctionTiles.map((t) => (
-          <View key={t.route} style={{ width: tile, height: tile, alignItems: 'center' }}>
+          <View key={t.route} style={{ width: tile, alignItems: 'center' }}>
             <MenuItem
               testID={`more-${t.route}`}
               icon={<AssetSvg name={t.icon} width={24} />}

@@ -52,13 +52,16 @@ class PictureUploadWidgetState {
 
 function ProgressRing({ progress, size }: { progress: number; size: number }) {
   const stroke = 4;
-  const r = (size - stroke) / 2;
+  // The ring sits inside the dark disc, with a dark rim outside it too.
+  const r = (size - stroke) / 2 - 3;
   const circumference = 2 * Math.PI * r;
   const shown = Math.max(0, Math.min(1, progress));
   return (
     <View testID="upload-progress" accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 100, now: Math.round(shown * 100) }}>
       <Svg width={size} height={size}>
-        <Circle cx={size / 2} cy={size / 2} r={r} stroke="rgba(255,255,255,0.6)" strokeWidth={stroke} fill="none" />
+        {/* A dark disc under a light track keeps the red ring readable over any picture, red ones too. */}
+        <Circle cx={size / 2} cy={size / 2} r={size / 2} fill="rgba(0,0,0,0.45)" />
+        <Circle cx={size / 2} cy={size / 2} r={r} stroke="rgba(255,255,255,0.85)" strokeWidth={stroke} fill="none" />
         <Circle
           cx={size / 2}
           cy={size / 2}
@@ -103,7 +106,7 @@ function UploadOverlay({
       </Pressable>
     );
   }
-  return <ProgressRing progress={model.progress} size={36} />;
+  return <ProgressRing progress={model.progress} size={40} />;
 }
 
 // Progress rebuilds only the overlay; the thumbnail is drawn again only for a new asset.
