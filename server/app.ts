@@ -14,7 +14,7 @@ import { ObjectStorage, MAX_UPLOAD_BYTES, parseMultipart } from './object_storag
 import { allOps } from './ops';
 import type { OpContext } from './ops/context';
 import { OSS_UPLOAD_PATH } from './ops/session';
-import { picturePng, pictureSpec, pictureSvg } from './pictures';
+import { picturePng, pictureLook, pictureSvg } from './pictures';
 import { ApiError, CODE_OK, defaultKeys, decodeRequest, envelope, tokenOf } from './protocol';
 import type { DecodedRequest, ServerKeys } from './protocol';
 import { serveStatic } from './static_files';
@@ -282,13 +282,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       res.end(req.method === 'HEAD' ? undefined : stored.bytes);
       return;
     }
-    const spec = pictureSpec(below, store.fixtures.pictures);
+    const look = pictureLook(below, store.fixtures.pictures);
     if (/\.png$/i.test(below)) {
       res.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=3600' });
-      res.end(req.method === 'HEAD' ? undefined : picturePng(spec, (data) => deflateSync(data)));
+      res.end(req.method === 'HEAD' ? undefined : picturePng(look, (data) => deflateSync(data)));
       return;
     }
-    const svg = pictureSvg(spec);
+    const svg = pictureSvg(look);
     res.writeHead(200, {
       'Content-Type': 'image/svg+xml; charset=utf-8',
       'Cache-Control': 'public, max-age=3600',

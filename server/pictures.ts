@@ -20,15 +20,15 @@ function escapeXml(text: string): string {
   );
 }
 
-export interface PictureSpec {
+export interface PictureLook {
   label: string;
   color: string;
   width: number;
   height: number;
 }
 
-/** The spec of a picture path: from the fixtures' registry, else derived from the path. */
-export function pictureSpec(path: string, registry: JsonObject): PictureSpec {
+/** How a picture path is drawn: from the fixtures' registry, else derived from the path. */
+export function pictureLook(path: string, registry: JsonObject): PictureLook {
   // A .png asks for the raster form of the picture registered as .svg.
   const entry = registry[path] ?? registry[path.replace(/\.png$/i, '.svg')];
   const known = entry && typeof entry === 'object' && !Array.isArray(entry) ? (entry as JsonObject) : null;
@@ -40,9 +40,9 @@ export function pictureSpec(path: string, registry: JsonObject): PictureSpec {
   return { label, color, width, height };
 }
 
-export function pictureSvg(spec: PictureSpec): string {
-  const { width: w, height: h } = spec;
-  const lines = spec.label.split('\n');
+export function pictureSvg(look: PictureLook): string {
+  const { width: w, height: h } = look;
+  const lines = look.label.split('\n');
   const longest = Math.max(4, ...lines.map((l) => l.length));
   const size = Math.max(20, Math.round(Math.min((w * 0.85) / longest, h / (lines.length + 2))));
   const text = lines
@@ -57,7 +57,7 @@ export function pictureSvg(spec: PictureSpec): string {
     `<?xml version="1.0" encoding="UTF-8"?>` +
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">` +
-    `<stop offset="0" stop-color="${spec.color}"/><stop offset="1" stop-color="#FFFFFF"/></linearGradient></defs>` +
+    `<stop offset="0" stop-color="${look.color}"/><stop offset="1" stop-color="#FFFFFF"/></linearGradient></defs>` +
     `<rect width="${w}" height="${h}" fill="url(#g)"/>` +
     `<circle cx="${w * 0.82}" cy="${h * 0.2}" r="${Math.min(w, h) * 0.12}" fill="#FFFFFF" fill-opacity="0.45"/>` +
     // Icons and avatars are too small for the mark: it would crowd their label.
@@ -104,11 +104,11 @@ function rgb(hex: string): [number, number, number] {
 }
 
 /** A PNG of the picture's colour field (at most 375 px on its longer side). */
-export function picturePng(spec: PictureSpec, deflate: (data: Buffer) => Buffer): Buffer {
-  const scale = Math.min(1, 375 / Math.max(spec.width, spec.height));
-  const w = Math.max(1, Math.round(spec.width * scale));
-  const h = Math.max(1, Math.round(spec.height * scale));
-  const [r, g, b] = rgb(spec.color);
+export function picturePng(look: PictureLook, deflate: (data: Buffer) => Buffer): Buffer {
+  const scale = Math.min(1, 375 / Math.max(look.width, look.height));
+  const w = Math.max(1, Math.round(look.width * scale));
+  const h = Math.max(1, Math.round(look.height * scale));
+  const [r, g, b] = rgb(look.color);
   const raw = Buffer.alloc((w * 3 + 1) * h);
   const cx = w * 0.82;
   const cy = h * 0.2;
