@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
@@ -36,4 +36,24 @@ export async function rendersWithRealGlyphs(page: Page, text: string): Promise<b
     const distinctInk = new Set(inks).size;
     return widths.every((w) => w > 0) && distinctInk > 1 && document.fonts.check('32px sans-serif', sample);
   }, text);
+}
+
+/**
+ * Starts the app on a fresh store state, agrees to the privacy guide when it shows, and opens
+ * the development-only widget lab over the shell.
+ */
+export async function openLab(page: Page): Promise<void> {
+  await page.request.post('/__test__/reset', { data: {} });
+  await page.goto('/');
+  const privacy = page.getByText('我已知晓');
+  await privacy.waitFor({ timeout: 15_000 }).catch(() => undefined);
+  if (await privacy.isVisible()) await privacy.click();
+  await expect(page.getByText('首页').first()).toBeVisible();
+  await page.waitForFunction(
+    () => typeof (globalThis as { __kelvraOpenWidgetLab?: unknown }).__kelvraOpenWidgetLab === 'function',
+  );
+  await page.evaluate(() =>
+    (globalThis as unknown as { __kelvraOpenWidgetLab: () => void }).__kelvraOpenWidgetLab(),
+  );
+  await expect(page.getByText('组件调试')).toBeVisible();
 }

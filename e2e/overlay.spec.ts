@@ -1,21 +1,9 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { rendersWithRealGlyphs, screenshot } from './helpers';
+import { openLab, rendersWithRealGlyphs, screenshot } from './helpers';
 
 // The global overlay (toast, progress, success) and the confirm dialog, opened from the
 // development-only widget lab over a real page of the app.
-
-async function openLab(page: Page): Promise<void> {
-  await page.request.post('/__test__/reset', { data: {} });
-  await page.goto('/');
-  const privacy = page.getByText('我已知晓');
-  await privacy.waitFor({ timeout: 15_000 }).catch(() => undefined);
-  if (await privacy.isVisible()) await privacy.click();
-  await expect(page.getByText('首页').first()).toBeVisible();
-  await page.waitForFunction(() => typeof (globalThis as { __kelvraOpenWidgetLab?: unknown }).__kelvraOpenWidgetLab === 'function');
-  await page.evaluate(() => (globalThis as unknown as { __kelvraOpenWidgetLab: () => void }).__kelvraOpenWidgetLab());
-  await expect(page.getByText('组件调试')).toBeVisible();
-}
 
 type Frame = [ms: number, top: number | null];
 
@@ -26,7 +14,9 @@ async function dialogTops(page: Page, act: 'open' | 'cancel', ms: number): Promi
       new Promise<Frame[]>((resolve) => {
         const tops: Frame[] = [];
         const button = (text: string) =>
-          Array.from(document.querySelectorAll<HTMLElement>('[role="button"]')).find((b) => b.textContent === text);
+          Array.from(document.querySelectorAll<HTMLElement>('[role="button"]')).find(
+            (b) => b.textContent === text,
+          );
         button(what === 'open' ? '确认' : '取消')!.click();
         const start = performance.now();
         const tick = () => {
@@ -71,7 +61,9 @@ test.describe('global overlay and confirm dialog', () => {
     await expect(page.getByTestId('overlay-progress')).toBeHidden({ timeout: 3000 });
   });
 
-  test('the confirm dialog slides down from 200 px above, ignores the barrier, and confirms only on "确定"', async ({ page }) => {
+  test('the confirm dialog slides down from 200 px above, ignores the barrier, and confirms only on "确定"', async ({
+    page,
+  }) => {
     await openLab(page);
     const opening = (await dialogTops(page, 'open', 450)).filter((f): f is [number, number] => f[1] !== null);
     const shown = opening.map(([, top]) => top);

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { screenshot } from './helpers';
+import { openLab, screenshot } from './helpers';
 
 // The shared widgets over a real page of the app, opened from the development-only widget lab
 // (no page of the shop reaches them yet).
@@ -31,18 +31,6 @@ async function topEdges(page: Page, testID: string, start: () => Promise<void>, 
   return sampled;
 }
 
-async function openLab(page: Page): Promise<void> {
-  await page.request.post('/__test__/reset', { data: {} });
-  await page.goto('/');
-  const privacy = page.getByText('我已知晓');
-  await privacy.waitFor({ timeout: 15_000 }).catch(() => undefined);
-  if (await privacy.isVisible()) await privacy.click();
-  await expect(page.getByText('首页').first()).toBeVisible();
-  await page.waitForFunction(() => typeof (globalThis as { __kelvraOpenWidgetLab?: unknown }).__kelvraOpenWidgetLab === 'function');
-  await page.evaluate(() => (globalThis as unknown as { __kelvraOpenWidgetLab: () => void }).__kelvraOpenWidgetLab());
-  await expect(page.getByText('组件调试')).toBeVisible();
-}
-
 test.describe('shared widgets', () => {
   test('the login gate stands over the page and "去登录" opens the login page', async ({ page }) => {
     await openLab(page);
@@ -59,10 +47,14 @@ test.describe('shared widgets', () => {
     await expect(page.getByText('登录', { exact: true }).filter({ visible: true })).toBeVisible();
   });
 
-  test('the more-functions popup: gated tiles show the gate over it, others open their page', async ({ page }) => {
+  test('the more-functions popup: gated tiles show the gate over it, others open their page', async ({
+    page,
+  }) => {
     await openLab(page);
     // The panel slides down from one own height above its place.
-    const opening = await topEdges(page, 'more-functions', () => page.getByText('更多功能', { exact: true }).click());
+    const opening = await topEdges(page, 'more-functions', () =>
+      page.getByText('更多功能', { exact: true }).click(),
+    );
     const panel = page.getByTestId('more-functions');
     await expect(panel).toBeVisible();
     const height = (await panel.boundingBox())!.height;
@@ -96,7 +88,12 @@ test.describe('shared widgets', () => {
 
   test('the pay sheet rises from the bottom, selects a method and hands its index over', async ({ page }) => {
     await openLab(page);
-    const rising = await topEdges(page, 'pay-sheet', () => page.getByText('收银台', { exact: true }).click(), 700);
+    const rising = await topEdges(
+      page,
+      'pay-sheet',
+      () => page.getByText('收银台', { exact: true }).click(),
+      700,
+    );
     const sheet = page.getByTestId('pay-sheet');
     await expect(sheet).toBeVisible();
     // Half the screen high, it passes through the lower half before it settles there.
@@ -138,7 +135,9 @@ test.describe('shared widgets', () => {
 });
 
 test.describe('goods cards', () => {
-  test('cards of the store server goods: picture square, two decimals, buyers, goods page on a tap', async ({ page }) => {
+  test('cards of the store server goods: picture square, two decimals, buyers, goods page on a tap', async ({
+    page,
+  }) => {
     await openLab(page);
     await page.getByText('商品卡片', { exact: true }).click();
     const cards = page.getByTestId('goods-item');
