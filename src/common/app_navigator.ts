@@ -30,7 +30,10 @@ function knownRouteNames(): readonly string[] {
 }
 
 /** Records the name and makes the action's target: the route itself or the fallback page. */
-function prepare(name: string, args: RouteArguments): { target: string; params: TableRouteParams; result: Promise<unknown> } {
+function prepare(
+  name: string,
+  args: RouteArguments,
+): { target: string; params: TableRouteParams; result: Promise<unknown> } {
   StorageManager.saveCurrentPage(name);
   const argsId = nextArgsId++;
   let resolve: (result: unknown) => void = () => undefined;
@@ -43,7 +46,10 @@ function prepare(name: string, args: RouteArguments): { target: string; params: 
 }
 
 /** The argument map and route name behind a route's params (read once by its page). */
-export function heldRoute(params: TableRouteParams | undefined): { name: string | null; args: RouteArguments } {
+export function heldRoute(params: TableRouteParams | undefined): {
+  name: string | null;
+  args: RouteArguments;
+} {
   const entry = params?.argsId === undefined ? undefined : held.get(params.argsId);
   return { name: entry?.name ?? null, args: entry?.args };
 }
@@ -75,8 +81,20 @@ export class AppNavigator {
 
   /** Pushes a route; the answer is what the page pops with (undefined when it just closes). */
   static push<T = unknown>(name: string, args?: RouteArguments): Promise<T | undefined> {
+    return AppNavigator.pushOn<T>(navigator(), name, args);
+  }
+
+  /**
+   * Pushes on a given navigation (a screen's own), with the arguments held and the name recorded
+   * like every named route, so the page finds its arguments.
+   */
+  static pushOn<T = unknown>(
+    navigation: { dispatch(action: ReturnType<typeof StackActions.push>): void },
+    name: string,
+    args?: RouteArguments,
+  ): Promise<T | undefined> {
     const { target, params, result } = prepare(name, args);
-    navigator().dispatch(StackActions.push(target, params));
+    navigation.dispatch(StackActions.push(target, params));
     return result as Promise<T | undefined>;
   }
 

@@ -1,19 +1,43 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { heldRoute, type TableRouteParams } from '@/common/app_navigator';
 import { Config } from '@/common/config';
+import { mountNavigator, stackRoutes } from '@/common/navigator_test_harness';
+import { RouteName } from '@/common/route_name';
+import { StorageManager } from '@/common/storage_manager';
+import { setLogEnabled } from '@/platform/logger';
 import { ExtraJump, type NavigationTarget } from '@/utils/extra_jump';
 
+beforeAll(() => setLogEnabled(false));
+afterAll(() => setLogEnabled(null));
+
+/** A screen's navigation that records what it is asked to push, with the arguments the page would get. */
 function recorder(): NavigationTarget & { pushed: { name: string; params: unknown }[] } {
   const pushed: { name: string; params: unknown }[] = [];
   return {
     pushed,
     dispatch(action) {
       expect(action.type).toBe('PUSH');
-      const payload = action.payload as { name: string; params: unknown };
-      pushed.push({ name: payload.name, params: payload.params });
+      const payload = action.payload as { name: string; params: TableRouteParams };
+      pushed.push({ name: payload.name, params: heldRoute(payload.params).args });
     },
   };
 }
 
+it('does nothing before the app navigator is ready', () => {
+  expect(() => ExtraJump.mallJump(null, '/mall', '', '')).not.toThrow();
+});
+
 describe('ExtraJump.mallJump', () => {
+  beforeEach(() => mountNavigator(RouteName.services));
+
+  it('opens the page with its arguments on the app navigator and records it', async () => {
+    act(() => ExtraJump.mallJump(null, '/skuDetail/SPU1', '', ''));
+    expect(await screen.findByText('spuCode: SPU1')).toBeTruthy();
+    expect(stackRoutes().map((r) => r.name)).toEqual([RouteName.services, RouteName.skuDetail]);
+    expect(StorageManager.getCurrentPage()).toBe(RouteName.skuDetail);
+  });
+
   it.each([
     ['/skuDetail/SPU001', 'skuDetail', { spuCode: 'SPU001' }],
     ['/skuDetail/SPU%20001/more', 'skuDetail', { spuCode: 'SPU%20001' }],
@@ -59,9 +83,5 @@ describe('ExtraJump.mallJump', () => {
     const nav = recorder();
     expect(() => ExtraJump.mallJump(nav, link, '', '')).not.toThrow();
     expect(nav.pushed).toEqual([]);
-  });
-
-  it('does nothing before the app navigator is ready', () => {
-    expect(() => ExtraJump.mallJump(null, '/mall', '', '')).not.toThrow();
   });
 });

@@ -1,5 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 
+import { AppNavigator } from '@/common/app_navigator';
 import { Config } from '@/common/config';
 import { RouteName } from '@/common/route_name';
 import { logger } from '@/platform/logger';
@@ -35,8 +36,11 @@ export class ExtraJump {
       logger.warn('导航尚未就绪,忽略链接', link);
       return;
     }
-    const push = (name: string, params: Record<string, unknown>): void =>
-      target.dispatch(StackActions.push(name, params));
+    // Through the named navigation: the page reads its arguments from what the navigator holds,
+    // and the opened name is recorded as the current page.
+    const push = (name: string, args: Record<string, unknown>): void => {
+      void AppNavigator.pushOn(target, name, args);
+    };
     const pieces = link.split('/');
     try {
       if (link.startsWith('/skuDetail')) {
