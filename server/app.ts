@@ -278,7 +278,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const below = pathname.slice('/static'.length);
     const stored = storage.find(below);
     if (stored) {
-      res.writeHead(200, { 'Content-Type': stored.contentType, 'Cache-Control': 'no-cache' });
+      res.writeHead(200, {
+        'Content-Type': stored.contentType,
+        'Cache-Control': 'no-cache',
+        'X-Content-Type-Options': 'nosniff',
+      });
       res.end(req.method === 'HEAD' ? undefined : stored.bytes);
       return;
     }

@@ -155,7 +155,7 @@ export class ObjectStorage {
     const normalized = normalizeKey(key);
     this.objects.set(normalized, {
       key: normalized,
-      contentType: file.contentType ?? guessType(normalized),
+      contentType: pictureType(file.contentType) ?? guessType(normalized),
       bytes: file.data,
     });
     const name = normalized.slice(normalized.lastIndexOf('/') + 1);
@@ -167,6 +167,15 @@ export class ObjectStorage {
       body: status === 204 ? '' : JSON.stringify({ Status: 'OK', key: normalized, size: file.data.length }),
     };
   }
+}
+
+// Objects are served from the app's own origin: only raster picture types are taken from the
+// form, so an uploaded page or SVG can never run script there.
+const PICTURE_TYPES = /^image\/(jpeg|png|gif|webp|heic|heif|bmp)$/;
+
+function pictureType(given: string | null): string | null {
+  const type = given?.split(';')[0].trim().toLowerCase() ?? '';
+  return PICTURE_TYPES.test(type) ? type : null;
 }
 
 function guessType(key: string): string {

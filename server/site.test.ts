@@ -58,7 +58,12 @@ describe('pictures', () => {
 });
 
 describe('object storage', () => {
-  async function upload(policy: JsonObject, key: string, fileName: string) {
+  async function upload(
+    policy: JsonObject,
+    key: string,
+    fileName: string,
+    file: { type: string; text: string } = { type: 'image/jpeg', text: 'fake-jpeg-bytes' },
+  ) {
     const form = new FormData();
     form.append('name', fileName);
     form.append('key', key);
@@ -67,7 +72,7 @@ describe('object storage', () => {
     form.append('success_action_status', '200');
     form.append('signature', policy.signature as string);
     form.append('callback', policy.callback as string);
-    form.append('file', new Blob([Buffer.from('fake-jpeg-bytes')], { type: 'image/jpeg' }), fileName);
+    form.append('file', new Blob([Buffer.from(file.text)], { type: file.type }), fileName);
     return fetch(policy.host as string, { method: 'POST', body: form });
   }
 
@@ -97,6 +102,26 @@ describe('object storage', () => {
     const policy = (await callApi(server.url, '/base/oss/ossAuth', {}, { token })).body.data as JsonObject;
     const res = await upload(change(policy), key ?? `${policy.dir as string}/b.jpg`, 'b.jpg');
     expect(res.status).toBe(status);
+  });
+
+  it.each([
+    ['a page', 'x.html', 'text/html', 'application/octet-stream'],
+    ['an SVG', 'x.svg', 'image/svg+xml', 'application/octet-stream'],
+    ['a picture sent as a page', 'x.png', 'text/html', 'image/png'],
+  ])('serves %s uploaded as a picture never as a page', async (_name, fileName, sentType, servedType) => {
+    const { token } = await loginAs(server.url, '13912345678');
+    const policy = (await callApi(server.url, '/base/oss/ossAuth', {}, { token })).body.data as JsonObject;
+    const html = '<script>alert(1)</script>';
+    const res = await upload(policy, `${policy.dir as string}/${fileName}`, fileName, {
+      type: sentType,
+      text: html,
+    });
+    expect(res.status).toBe(200);
+    const pic = await fetch(`${server.url}/static/${fileName}`);
+    expect([pic.headers.get('content-type'), pic.headers.get('x-content-type-options')]).toEqual([
+      servedType,
+      'nosniff',
+    ]);
   });
 
   it('can be made to answer 204 for the next upload', async () => {
