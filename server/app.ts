@@ -282,6 +282,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         'Content-Type': stored.contentType,
         'Cache-Control': 'no-cache',
         'X-Content-Type-Options': 'nosniff',
+        'Content-Security-Policy': "sandbox; default-src 'none'; style-src 'unsafe-inline'",
       });
       res.end(req.method === 'HEAD' ? undefined : stored.bytes);
       return;

@@ -169,9 +169,10 @@ export class ObjectStorage {
   }
 }
 
-// Objects are served from the app's own origin: only raster picture types are taken from the
-// form, so an uploaded page or SVG can never run script there.
-const PICTURE_TYPES = /^image\/(jpeg|png|gif|webp|heic|heif|bmp)$/;
+// Objects are served from the app's own origin: only picture types are taken from the form, so an
+// uploaded page is never served as one (the web build's sample pictures are SVG; the server sends
+// every object sandboxed, so script in an SVG does not run either).
+const PICTURE_TYPES = /^image\/(jpeg|png|gif|webp|heic|heif|bmp|svg\+xml)$/;
 
 function pictureType(given: string | null): string | null {
   const type = given?.split(';')[0].trim().toLowerCase() ?? '';

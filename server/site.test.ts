@@ -106,23 +106,28 @@ describe('object storage', () => {
 
   it.each([
     ['a page', 'x.html', 'text/html', 'application/octet-stream'],
-    ['an SVG', 'x.svg', 'image/svg+xml', 'application/octet-stream'],
+    ['an SVG', 'x.svg', 'image/svg+xml', 'image/svg+xml'],
     ['a picture sent as a page', 'x.png', 'text/html', 'image/png'],
-  ])('serves %s uploaded as a picture never as a page', async (_name, fileName, sentType, servedType) => {
-    const { token } = await loginAs(server.url, '13912345678');
-    const policy = (await callApi(server.url, '/base/oss/ossAuth', {}, { token })).body.data as JsonObject;
-    const html = '<script>alert(1)</script>';
-    const res = await upload(policy, `${policy.dir as string}/${fileName}`, fileName, {
-      type: sentType,
-      text: html,
-    });
-    expect(res.status).toBe(200);
-    const pic = await fetch(`${server.url}/static/${fileName}`);
-    expect([pic.headers.get('content-type'), pic.headers.get('x-content-type-options')]).toEqual([
-      servedType,
-      'nosniff',
-    ]);
-  });
+  ])(
+    'serves %s uploaded as a picture never as a page that runs',
+    async (_name, fileName, sentType, servedType) => {
+      const { token } = await loginAs(server.url, '13912345678');
+      const policy = (await callApi(server.url, '/base/oss/ossAuth', {}, { token })).body.data as JsonObject;
+      const html = '<script>alert(1)</script>';
+      const res = await upload(policy, `${policy.dir as string}/${fileName}`, fileName, {
+        type: sentType,
+        text: html,
+      });
+      expect(res.status).toBe(200);
+      const pic = await fetch(`${server.url}/static/${fileName}`);
+      expect([pic.headers.get('content-type'), pic.headers.get('x-content-type-options')]).toEqual([
+        servedType,
+        'nosniff',
+      ]);
+      // Opened directly, nothing in it runs.
+      expect(pic.headers.get('content-security-policy')).toMatch(/^sandbox;/);
+    },
+  );
 
   it('can be made to answer 204 for the next upload', async () => {
     const { token } = await loginAs(server.url, '13912345678');
