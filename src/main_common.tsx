@@ -2,9 +2,7 @@ import 'dayjs/locale/zh-cn';
 
 import dayjs from 'dayjs';
 import { registerRootComponent } from 'expo';
-import { NavigationBar } from 'expo-navigation-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
-import { setStatusBarStyle } from 'expo-status-bar';
 import { useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -17,6 +15,8 @@ import { AppNavigationContainer, RootNavigator, setUncaughtErrorHandler } from '
 import { StorageManager } from '@/common/storage_manager';
 import { RefreshConfiguration } from '@/ui/helper/refresh_config';
 import { ScreenUtil } from '@/ui/helper/screen_util';
+import { darkIconsOverlay } from '@/ui/helper/status_bar_utils';
+import { applySystemUiOverlayStyle } from '@/ui/helper/system_bars';
 import { GlobalOverlayHost } from '@/ui/widget/global_overlay_host';
 import { installUpgradeDialog } from '@/ui/widget/upgrade_widget';
 import { ThemeModel } from '@/viewmodel/theme_model';
@@ -31,7 +31,12 @@ export function installErrorHandlers(): void {
   setUncaughtErrorHandler(handleUncaughtError);
   const errorUtils = (globalThis as { ErrorUtils?: ErrorUtilsLike }).ErrorUtils;
   errorUtils?.setGlobalHandler((error) => handleUncaughtError(error));
-  const target = globalThis as { addEventListener?: (type: string, fn: (e: { preventDefault(): void; error?: unknown; reason?: unknown }) => void) => void };
+  const target = globalThis as {
+    addEventListener?: (
+      type: string,
+      fn: (e: { preventDefault(): void; error?: unknown; reason?: unknown }) => void,
+    ) => void;
+  };
   if (Platform.OS === 'web' && typeof target.addEventListener === 'function') {
     target.addEventListener('error', (e) => {
       e.preventDefault();
@@ -44,22 +49,15 @@ export function installErrorHandlers(): void {
   }
 }
 
-/** Transparent status bar with dark icons; light navigation-bar icons. */
-function setSystemBars(): void {
-  try {
-    setStatusBarStyle('dark', false);
-    if (Platform.OS === 'android') NavigationBar.setStyle('light');
-  } catch (error) {
-    handleUncaughtError(error);
-  }
-}
-
 /**
  * Portrait up and down only. A phone that cannot turn upside down refuses that lock, so it gets
  * upright portrait; where no lock exists at all (the web build) the app starts anyway.
  */
 export async function lockPortrait(): Promise<void> {
-  for (const lock of [ScreenOrientation.OrientationLock.PORTRAIT, ScreenOrientation.OrientationLock.PORTRAIT_UP]) {
+  for (const lock of [
+    ScreenOrientation.OrientationLock.PORTRAIT,
+    ScreenOrientation.OrientationLock.PORTRAIT_UP,
+  ]) {
     try {
       await ScreenOrientation.lockAsync(lock);
       return;
@@ -152,7 +150,8 @@ export async function runMainCommon(): Promise<void> {
     (require('@/ui/widget/e2e_hooks') as typeof import('@/ui/widget/e2e_hooks')).installE2eHooks();
   }
   void lockPortrait().then(markStarted);
-  setSystemBars();
+  // Transparent status bar with dark icons; light navigation-bar icons.
+  applySystemUiOverlayStyle(darkIconsOverlay);
 }
 
 /** Starts the app as the edition with this channel code. */
@@ -165,6 +164,12 @@ export function runApp(channel: string): void {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: '#FFFFFF' },
+  failed: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+    backgroundColor: '#FFFFFF',
+  },
   failedText: { fontSize: 15, color: '#252526', textAlign: 'center' },
 });
