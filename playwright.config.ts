@@ -24,6 +24,7 @@ const port = Number(process.env.E2E_PORT ?? 4999);
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
   outputDir: 'e2e/out/results',
   timeout: 60_000,
   expect: { timeout: 10_000 },
