@@ -24,11 +24,15 @@ export function priceOf(sku: JsonObject): number {
   return jsonNumber(sku.sellPrice) ?? 0;
 }
 
-/** The goods item as one user sees it: a copy, with the user's collect state. */
+/**
+ * The goods item as one user sees it: a copy with the caller's collect state, which the goods
+ * page reads from `collectCount` (1 collected, 0 not) rather than the number of collectors.
+ */
 export function spuView(store: Store, spu: JsonObject, userId: string | null): JsonObject {
   const copy = deepCopy(spu);
   const collected =
     userId !== null && store.listOf(store.hobbies, userId).some((h) => h.spuCode === spu.spuCode);
+  copy.collectCount = collected ? 1 : 0;
   copy.collectStatus = collected ? '1' : '2';
   copy.currentUserId = userId;
   return copy;
@@ -92,6 +96,8 @@ export interface OrderInput {
   devsn: string | null;
   devflag: string | null;
   appver: string | null;
+  /** The user coupon the order uses and its discount. */
+  coupon?: { userCouponCode: string; discount: number };
 }
 
 export function newTradeNo(store: Store, now: number): string {
@@ -129,17 +135,19 @@ export function buildOrder(store: Store, input: OrderInput): JsonObject {
     });
   });
   const goods = input.lines.reduce((sum, l) => sum + priceOf(l.ref.sku) * l.count, 0);
+  // The fee goes by the goods before the discount, as the fee query answers it.
   const fee = deliveryFee(goods, input.receiveDistrictCode);
+  const discount = input.coupon?.discount ?? 0;
   return shaped(ORDER_KEYS, {
     devsn: input.devsn,
     receiveAddressDetail: input.receiveAddressDetail,
-    shouldPayPrice: money(goods + fee),
+    shouldPayPrice: money(goods + fee - discount),
     appver: input.appver,
-    discountPrice: money(0),
+    discountPrice: money(discount),
     refundStatus: '0',
     tradeTotalPrice: money(goods),
     receiveName: input.receiveName,
-    userCouponCode: '',
+    userCouponCode: input.coupon?.userCouponCode ?? '',
     details,
     id: store.nextId('trade'),
     tradeSource: '1',

@@ -22,5 +22,12 @@ export function stampDigits(ms: number): string {
   return formatTime(ms).replace(/[^0-9]/g, '');
 }
 
+/** The time of a "yyyy-MM-dd HH:mm:ss" China-time text, 0 when it is none. */
+export function parseTime(text: unknown): number {
+  if (typeof text !== 'string') return 0;
+  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text);
+  return m ? Date.UTC(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6]) - CHINA_OFFSET_MS : 0;
+}
+
 export const MINUTE = 60 * 1000;
 export const DAY = 24 * 60 * MINUTE;

@@ -61,6 +61,8 @@ export class Store {
   hobbies = new Map<string, JsonObject[]>();
   views = new Map<string, JsonObject[]>();
   userCoupons = new Map<string, JsonObject[]>();
+  /** User coupon code -> the order that used it (kept apart so the records stay in their shape). */
+  couponOrders = new Map<string, string>();
   comments: JsonObject[] = [];
   articleMarks = new Map<string, Map<string, { support: string; hobby: string }>>();
   private seq = new Map<string, number>();
@@ -89,6 +91,7 @@ export class Store {
     this.hobbies.clear();
     this.views.clear();
     this.userCoupons.clear();
+    this.couponOrders.clear();
     this.articleMarks.clear();
     this.seq.clear();
     for (const spu of this.fixtures.spus) {

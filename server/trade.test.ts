@@ -145,6 +145,109 @@ describe('buying road', () => {
   });
 });
 
+describe('the coupon an order uses', () => {
+  async function couponOf(token: string, userId: string, couponCode: string): Promise<JsonObject> {
+    const got = await call('/mall/couponInfo/receiveSingleCoupon', { userId, couponCode }, token);
+    expect(got.body.code).toBe('200');
+    const held = await call('/mall/userCoupon/userCoupons', { userId }, token);
+    return ((held.body.data as JsonObject).rows as JsonObject[]).find((c) => c.couponCode === couponCode)!;
+  }
+  const order = (token: string, userId: string, skuCode: string, skuCount: number, userCouponCode: string) =>
+    call(
+      '/mall/trade/createOrder',
+      { userId, ...ADDRESS, tradeMemo: '', details: [{ skuCode, skuCount, cartId: null }], userCouponCode },
+      token,
+    );
+  const statusOf = async (token: string, userId: string, code: string) => {
+    const held = await call('/mall/userCoupon/userCoupons', { userId }, token);
+    return ((held.body.data as JsonObject).rows as JsonObject[]).find((c) => c.userCouponCode === code)
+      ?.couponStatus;
+  };
+
+  it('takes the discount off what is paid, is used by the order and comes back when it closes unpaid', async () => {
+    const { token, userId } = await loginAs(server.url, '13912345678');
+    const coupon = await couponOf(token, userId, 'CP002');
+    // 2 × 59.0 = 118.0 reaches the 99 threshold; the delivery is free from 99 before the discount.
+    const made = await order(token, userId, 'KV1001-01', 2, coupon.userCouponCode as string);
+    expect(made.body.code).toBe('200');
+    expect(made.text).toContain('"tradeTotalPrice":118.0');
+    expect(made.text).toContain('"discountPrice":10.0');
+    expect(made.text).toContain('"deliveryPrice":0.0');
+    expect(made.text).toContain('"shouldPayPrice":108.0');
+    const placed = made.body.data as JsonObject;
+    expect(placed.userCouponCode).toBe(coupon.userCouponCode);
+    expect(await statusOf(token, userId, coupon.userCouponCode as string)).toBe('3');
+
+    const again = await order(token, userId, 'KV1001-01', 2, coupon.userCouponCode as string);
+    expect(again.body).toMatchObject({ code: '50001', msg: '该优惠券已使用' });
+
+    const pay = await call(
+      '/mall/tradePayFlow/createPayOrder',
+      { userId, tradeNo: placed.tradeNo, payType: 'alipaySdk' },
+      token,
+    );
+    expect(pay.text).toContain('"amount":108.0');
+
+    await call('/mall/trade/clientCancelTrade', { tradeNo: placed.tradeNo }, token);
+    expect(await statusOf(token, userId, coupon.userCouponCode as string)).toBe('1');
+  });
+
+  it.each([
+    ['goods below the threshold', 'CP002', 'KV1001-01', 1, '订单商品未满足该优惠券的使用条件'],
+    ['goods of another category', 'CP004', 'KV1001-01', 3, '订单商品未满足该优惠券的使用条件'],
+  ])('refuses a coupon on %s and makes no order', async (_name, couponCode, skuCode, count, msg) => {
+    const { token, userId } = await loginAs(server.url, '13912345678');
+    const coupon = await couponOf(token, userId, couponCode);
+    const refused = await order(token, userId, skuCode, count, coupon.userCouponCode as string);
+    expect(refused.body).toMatchObject({ code: '50001', msg });
+    const list = await call('/mall/trade/clientPage', { userId, pageIndex: 1, pageSize: 20 }, token);
+    expect((list.body.data as JsonObject).rows).toEqual([]);
+    expect(await statusOf(token, userId, coupon.userCouponCode as string)).toBe('1');
+  });
+
+  it("refuses another user's coupon and one that does not exist", async () => {
+    const owner = await loginAs(server.url, '13911110001');
+    const other = await loginAs(server.url, '13911110002');
+    const coupon = await couponOf(owner.token, owner.userId, 'CP002');
+    const stolen = await order(other.token, other.userId, 'KV1001-01', 2, coupon.userCouponCode as string);
+    const unknown = await order(other.token, other.userId, 'KV1001-01', 2, 'UC-NONE');
+    expect([stolen.body.code, unknown.body.code]).toEqual(['40301', '40401']);
+    expect(await statusOf(owner.token, owner.userId, coupon.userCouponCode as string)).toBe('1');
+  });
+});
+
+describe("phone numbers as the app's forms take them", () => {
+  const address = (phone: string) => ({
+    provName: '上海市',
+    cityName: '上海市',
+    districtName: '徐汇区',
+    districtCode: '310104',
+    address: '漕溪北路 88 号',
+    name: '王小雨',
+    phone,
+  });
+
+  it.each([
+    ['eleven digits beginning with 2', '21234567890', '200', '保存成功'],
+    ['a mobile number', '13912345678', '200', '保存成功'],
+    ['ten digits', '1391234567', '40002', '请填写正确的手机号'],
+    ['digits with a hyphen', '139-1234567', '40002', '请填写正确的手机号'],
+  ])('an address with %s', async (_name, phone, code, msg) => {
+    const { token, userId } = await loginAs(server.url, '13912345678');
+    const answer = await call('/mall/userAddress/add', { userId, ...address(phone) }, token);
+    expect(answer.body).toMatchObject({ code, msg });
+  });
+
+  it.each([
+    ['a number beginning with 12', '12012345678', '200'],
+    ['a number beginning with 2', '21234567890', '40002'],
+  ])('an SMS login with %s', async (_name, phone, code) => {
+    const sent = await callApi(server.url, '/base/clientPost/quickLoginSms', { phone: encryptPhone(phone) });
+    expect(sent.body.code).toBe(code);
+    if (code !== '200') expect(sent.body.msg).toBe('请输入正确的手机号');
+  });
+});
+
 describe("another user's records", () => {
   it.each([
     ['order detail', '/mall/trade/tradeDetail', (o: JsonObject) => ({ tradeNo: o.tradeNo })],

@@ -2,16 +2,11 @@
 import { deepCopy, isJsonObject, jsonNumber, parseJson } from '../codec';
 import type { JsonObject, JsonValue } from '../codec';
 import { couponCopy, priceOf } from '../builders';
-import { ApiError, Codes } from '../protocol';
+import { formatTime, parseTime } from '../clock';
+import { ApiError, Codes, forbidden } from '../protocol';
 import type { Store, UserRec } from '../store';
 import { ok, ownUser, requireText, rowsOf } from './context';
 import type { OpTable } from './context';
-
-function parseTime(text: JsonValue): number {
-  if (typeof text !== 'string') return 0;
-  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text);
-  return m ? Date.UTC(+m[1], +m[2] - 1, +m[3], +m[4] - 8, +m[5], +m[6]) : 0;
-}
 
 /** Whether a coupon template may be used on a goods item. */
 export function couponApplies(template: JsonObject, spuCode: string, categoryCode: string): boolean {
@@ -40,7 +35,7 @@ export function couponTemplateView(store: Store, template: JsonObject, user: Use
 }
 
 /** Brings the held copies' states up to date: activation and expiry. */
-function refreshCopies(list: JsonObject[], now = Date.now()): JsonObject[] {
+export function refreshCopies(list: JsonObject[], now = Date.now()): JsonObject[] {
   for (const c of list) {
     if (c.couponStatus === '2' && parseTime(c.gmtActive) <= now) c.couponStatus = '1';
     if ((c.couponStatus === '1' || c.couponStatus === '2') && parseTime(c.gmtInvalid) < now)
@@ -49,10 +44,70 @@ function refreshCopies(list: JsonObject[], now = Date.now()): JsonObject[] {
   return list;
 }
 
-interface GoodsLine {
+export interface GoodsLine {
   spuCode: string;
   categoryCode: string;
   amount: number;
+}
+
+/** The amount of the goods lines a coupon may be used on, or 0 when it does not reach the threshold. */
+function usableAmount(template: JsonObject, goods: GoodsLine[]): number {
+  const total = goods
+    .filter((g) => couponApplies(template, g.spuCode, g.categoryCode))
+    .reduce((sum, g) => sum + g.amount, 0);
+  return total > 0 && total >= (jsonNumber(template.leastAmount) ?? 0) ? total : 0;
+}
+
+const NOT_USABLE: Record<string, string> = {
+  '2': '该优惠券尚未生效',
+  '3': '该优惠券已使用',
+  '4': '该优惠券已过期',
+};
+
+/**
+ * The user's coupon chosen for an order and its discount, checked against the goods: it must be
+ * the user's own, usable now, and reach its threshold on the goods it applies to. The discount
+ * never exceeds those goods' amount.
+ */
+export function couponForOrder(
+  store: Store,
+  user: UserRec,
+  userCouponCode: string,
+  goods: GoodsLine[],
+): { coupon: JsonObject; discount: number } {
+  const held = refreshCopies(store.listOf(store.userCoupons, user.userId));
+  const coupon = held.find((c) => c.userCouponCode === userCouponCode);
+  if (!coupon) {
+    const elsewhere = [...store.userCoupons.values()].some((l) =>
+      l.some((c) => c.userCouponCode === userCouponCode),
+    );
+    if (elsewhere) throw forbidden();
+    throw new ApiError(Codes.notFound, '优惠券不存在');
+  }
+  const status = coupon.couponStatus as string;
+  if (status !== '1') throw new ApiError(Codes.business, NOT_USABLE[status] ?? '该优惠券不可用');
+  const template = coupon.couponInfo as JsonObject;
+  const amount = usableAmount(template, goods);
+  if (amount <= 0) throw new ApiError(Codes.business, '订单商品未满足该优惠券的使用条件');
+  return { coupon, discount: Math.min(jsonNumber(template.reduceAmount) ?? 0, amount) };
+}
+
+/** Marks a coupon as used by an order. */
+export function spendCoupon(store: Store, coupon: JsonObject, tradeNo: string, at = Date.now()): void {
+  coupon.couponStatus = '3';
+  coupon.gmtCheck = formatTime(at);
+  store.couponOrders.set(coupon.userCouponCode as string, tradeNo);
+}
+
+/** Gives the coupon of an order that closed unpaid back to its holder, while it is still valid. */
+export function returnCoupon(store: Store, order: JsonObject, at = Date.now()): void {
+  const code = order.userCouponCode;
+  if (typeof code !== 'string' || store.couponOrders.get(code) !== order.tradeNo) return;
+  store.couponOrders.delete(code);
+  const coupon = store.listOf(store.userCoupons, order.userId as string).find((c) => c.userCouponCode === code);
+  if (!coupon || coupon.couponStatus !== '3') return;
+  coupon.couponStatus = parseTime(coupon.gmtInvalid) < at ? '4' : '1';
+  coupon.gmtCheck = null;
 }
 
 function goodsLines(store: Store, text: string | null): GoodsLine[] {
@@ -93,11 +148,7 @@ export const couponOps: OpTable = {
     const goods = goodsLines(ctx.store, typeof ctx.params.goods === 'string' ? ctx.params.goods : null);
     const list = refreshCopies(ctx.store.listOf(ctx.store.userCoupons, user.userId)).filter((c) => {
       const t = c.couponInfo as JsonObject | null;
-      if (c.couponStatus !== '1' || !t) return false;
-      const total = goods
-        .filter((g) => couponApplies(t, g.spuCode, g.categoryCode))
-        .reduce((sum, g) => sum + g.amount, 0);
-      return total > 0 && total >= (jsonNumber(t.leastAmount) ?? 0);
+      return c.couponStatus === '1' && t !== null && usableAmount(t, goods) > 0;
     });
     return { data: null, list: list.map((c) => deepCopy(c)) };
   },

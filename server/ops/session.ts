@@ -12,7 +12,8 @@ import type { UserRec } from '../store';
 import { currentUser, ok, optionalUser, ownUser, requireText, text } from './context';
 import type { OpContext, OpTable } from './context';
 
-const PHONE = /^1[3-9]\d{9}$/;
+// As the login page checks it: 1 and ten more digits.
+const PHONE = /^1\d{10}$/;
 
 /** Secret of the fake object storage's upload policies (never leaves the server). */
 export const OSS_ACCESS_ID = 'KELVRA-LOCAL-OSS';

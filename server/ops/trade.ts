@@ -9,9 +9,11 @@ import { ADDRESS_KEYS, COMMENT_KEYS, ORDER_COUNT_KEYS, shaped } from '../records
 import type { Store, UserRec } from '../store';
 import { int, ok, ownUser, pageOf, paged, requireText, rowsOf, text } from './context';
 import type { OpContext, OpTable } from './context';
+import { couponForOrder, spendCoupon } from './coupons';
 import { cancelOrder, refreshOrder, settlePayFlow } from './trade_state';
 
-const PHONE = /^1[3-9]\d{9}$/;
+// As the address form checks it: any eleven digits.
+const PHONE = /^\d{11}$/;
 const MAX_ADDRESSES = 20;
 
 // ---- ownership ------------------------------------------------------------------------------
@@ -292,6 +294,20 @@ export const tradeOps: OpTable = {
       if (owner !== null && owner !== user.userId) throw forbidden();
     }
     const lines = orderLines(ctx.store, details);
+    const couponCode = text(ctx, 'userCouponCode');
+    const chosen =
+      couponCode === null
+        ? null
+        : couponForOrder(
+            ctx.store,
+            user,
+            couponCode,
+            lines.map((l) => ({
+              spuCode: l.ref.spu.spuCode as string,
+              categoryCode: l.ref.spu.categoryCode as string,
+              amount: priceOf(l.ref.sku) * l.count,
+            })),
+          );
     const now = Date.now();
     for (const l of lines) l.ref.sku.skuStock = stockOf(l.ref.sku) - l.count;
     const cartIds = new Set(details.flatMap((d) => (d.cartId === null ? [] : [d.cartId])));
@@ -307,8 +323,10 @@ export const tradeOps: OpTable = {
       devsn: text(ctx, 'devsn'),
       devflag: null,
       appver: text(ctx, 'appver'),
+      coupon: chosen ? { userCouponCode: couponCode!, discount: chosen.discount } : undefined,
     });
     ctx.store.orders.set(order.tradeNo as string, order);
+    if (chosen) spendCoupon(ctx.store, chosen.coupon, order.tradeNo as string, now);
     return ok(deepCopy(order), '下单成功');
   },
 
@@ -345,6 +363,8 @@ export const tradeOps: OpTable = {
   '/mall/trade/clientCancelTrade': (ctx) => {
     const user = ownUser(ctx);
     const order = ownOrder(ctx, user, requireText(ctx, 'tradeNo', '订单号'));
+    // An order that closed by itself a moment ago (the pay window ran out) is what was asked for.
+    if (order.tradeStatus === '8') return ok(deepCopy(order), '订单已取消');
     if (order.tradeStatus !== '1') throw new ApiError(Codes.business, '当前订单状态不可取消');
     cancelOrder(ctx.store, order, '用户取消');
     return ok(deepCopy(order), '订单已取消');

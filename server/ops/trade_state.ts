@@ -1,10 +1,11 @@
 // Order and pay-flow state changes shared by the operations, the seed data and the test control.
 import { deepCopy, jsonNumber, money } from '../codec';
 import type { JsonObject } from '../codec';
-import { MINUTE, formatTime } from '../clock';
+import { MINUTE, formatTime, parseTime } from '../clock';
 import { buildDelivery } from '../builders';
 import { ApiError, Codes } from '../protocol';
 import type { Store } from '../store';
+import { returnCoupon } from './coupons';
 
 export const STATUS_TEXT: Record<string, string> = {
   '1': '未付款',
@@ -19,13 +20,6 @@ export const STATUS_TEXT: Record<string, string> = {
 
 /** An unpaid order closes 30 minutes after it was made. */
 export const PAY_WINDOW_MS = 30 * MINUTE;
-
-function parseTime(text: unknown): number {
-  if (typeof text !== 'string') return 0;
-  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text);
-  if (!m) return 0;
-  return Date.UTC(+m[1], +m[2] - 1, +m[3], +m[4] - 8, +m[5], +m[6]);
-}
 
 function restock(store: Store, order: JsonObject): void {
   for (const line of (order.details as JsonObject[] | null) ?? []) {
@@ -43,6 +37,7 @@ export function cancelOrder(store: Store, order: JsonObject, reason: string, at 
   order.gmtCancel = formatTime(at);
   order.cancelReason = reason;
   restock(store, order);
+  returnCoupon(store, order, at);
   for (const flow of store.payFlows.values()) {
     if (flow.tradeNo === order.tradeNo && flow.flowStatus === '1') flow.flowStatus = '3';
   }
