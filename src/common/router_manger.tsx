@@ -16,8 +16,6 @@ import {
   AccountSecurity,
   EvaluationDetailPage,
   GoodsDetail,
-  LoginPage,
-  LoginPage2,
   MallCategoryPage,
   MallPayResultPage,
   MallSearch,
@@ -43,6 +41,8 @@ import {
   UserViewPage,
 } from '@/ui/page/placeholder_pages';
 import { SplashPage } from '@/ui/page/splash';
+import { LoginPage } from '@/ui/page/user/login_page';
+import { LoginPage2 } from '@/ui/page/user/login_page2';
 import { Tabs } from '@/ui/page/tabs';
 import { DialogRouteScreen, dialogRouteOptions } from '@/ui/widget/dialog_route';
 import { MyAppBar } from '@/ui/widget/my_appbar';

@@ -154,14 +154,6 @@ export function EvaluationDetailPage({ args }: Args) {
 
 // ---- account and user centre ----
 
-export function LoginPage() {
-  return <Placeholder title="登录" />;
-}
-
-export function LoginPage2({ args }: Args) {
-  return <Placeholder title="输入验证码" read={{ phoneNo: text(args, 'phoneNo'), smsFlowNo: text(args, 'smsFlowNo') }} />;
-}
-
 export function UserHome({ isRoute }: Args & { isRoute: boolean }) {
   return <Placeholder title="我的" back={isRoute} />;
 }

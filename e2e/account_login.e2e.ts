@@ -1,0 +1,70 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { screenshot } from './helpers';
+
+// Login by phone number and SMS code against the local store server (test mode: code 123456).
+
+const PHONE = '13800138000';
+
+async function openApp(page: Page) {
+  await page.request.post('/__test__/reset', { data: {} });
+  await page.goto('/');
+  const privacy = page.getByText('我已知晓');
+  await privacy.waitFor({ timeout: 15_000 }).catch(() => undefined);
+  if (await privacy.isVisible()) await privacy.click();
+  await expect(page.getByTestId('tab-item-3')).toBeVisible();
+}
+
+async function openLogin(page: Page) {
+  await page.waitForFunction(() => typeof (globalThis as { __kelvraTest?: unknown }).__kelvraTest === 'object');
+  await page.evaluate(() => (globalThis as unknown as { __kelvraTest: { push(n: string): void } }).__kelvraTest.push('login'));
+  await expect(page.getByText('登录/注册')).toBeVisible();
+}
+
+test('the agreement comes first, then the number, then the code logs the user in', async ({ page }) => {
+  await openApp(page);
+  await openLogin(page);
+  await screenshot(page, 'login-phone-empty');
+
+  const field = page.getByTestId('login-phone');
+  await field.click();
+  await field.pressSequentially(PHONE);
+  await expect(field).toHaveValue(PHONE);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByText('请同意用户协议')).toBeVisible();
+  await screenshot(page, 'login-agree-first');
+
+  await page.getByTestId('login-agree').click();
+  await expect(page.getByTestId('login-agree')).toHaveAttribute('aria-checked', 'true');
+  await page.getByTestId('login-submit').click();
+
+  await expect(page.getByText('输入验证码')).toBeVisible();
+  await expect(page.getByText(`已发送至 ${PHONE}`)).toBeVisible();
+  await expect(page.getByText(/^重新获取（(60|59)s）$/)).toBeVisible();
+  await screenshot(page, 'login-code-empty');
+  // The number never goes into the address.
+  expect(page.url()).not.toContain(PHONE);
+
+  // The resend count runs down while the page shows.
+  await expect(page.getByText(/^重新获取（5[0-8]s）$/)).toBeVisible({ timeout: 5_000 });
+  await page.getByTestId('login-code').pressSequentially('123456');
+  await screenshot(page, 'login-code-typed');
+  await page.getByTestId('login-confirm').click();
+  await expect(page.getByTestId('tabs-page').last()).toBeVisible();
+  expect(page.url()).not.toContain(PHONE);
+  await screenshot(page, 'login-done');
+});
+
+test('a wrong code shows the server message and keeps the page', async ({ page }) => {
+  await openApp(page);
+  await openLogin(page);
+  await page.getByTestId('login-agree').click();
+  await page.getByTestId('login-phone').fill(PHONE);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByText('输入验证码')).toBeVisible();
+  await page.getByTestId('login-code').pressSequentially('000000');
+  await page.getByTestId('login-confirm').click();
+  await expect(page.getByText('验证码错误，请重新输入')).toBeVisible();
+  await screenshot(page, 'login-code-wrong');
+  await expect(page.getByText('输入验证码')).toBeVisible();
+});
