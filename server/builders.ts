@@ -281,7 +281,8 @@ function payUrl(payType: string, flowNo: string, amount: string, subject: string
     const fields: Record<string, string> = {
       appid: BuildSettings.wechatAppId,
       partnerid: '1900000109',
-      prepayid: `wx${stampDigits(now)}${flowNo.slice(-8)}`,
+      // The flow number without its "PF": the stand-in WeChat settles the flow it was asked to pay.
+      prepayid: `wx${flowNo.slice(2)}`,
       package: 'Sign=WXPay',
       noncestr: createHash('md5').update(flowNo).digest('hex').slice(0, 16),
       timestamp: String(Math.floor(now / 1000)),

@@ -1,6 +1,16 @@
-// Our own typed layer over the WeChat SDK (register, installed check, share). Phones bind the
-// native module "KelvraWechat" when it is built in; elsewhere a fake answers "not installed"
-// unless a test says otherwise.
+// Our own typed layer over the WeChat SDK (register, registered and installed checks, share,
+// pay, and the stream of WeChat's responses). Phones bind the native module "KelvraWechat" when
+// it is built in (responses arrive as "KelvraWechatResponse" events); elsewhere a fake answers
+// "not installed" unless a test says otherwise, and plays the pay channel against the local
+// store server.
+import { NativeEventEmitter, type NativeModule } from 'react-native';
+
+import {
+  settleFakePayment,
+  storeServerPayChannel,
+  type FakePayChannel,
+  type FakePayOutcome,
+} from './fake_pay_channel';
 import { nativeSdkModule } from './native_sdk_binding';
 
 /** A network picture the SDK fetches and turns into its thumbnail. */
@@ -34,26 +44,136 @@ export interface WechatWebPageMessage {
   scene: WechatScene;
 }
 
+/** A pay request, from the pay data of the store server's WeChat pay flow. */
+export interface WechatPayRequest {
+  appId: string;
+  partnerId: string;
+  prepayId: string;
+  packageValue: string;
+  nonceStr: string;
+  timeStamp: number;
+  sign: string;
+}
+
+/** `errCode` 0 is success, -1 an error, -2 a cancel by the user. */
+export interface WechatPayResponse {
+  kind: 'pay';
+  errCode: number;
+  errStr: string | null;
+  extData: string | null;
+}
+
+/** Any other answer of WeChat (a share, say). */
+export interface WechatOtherResponse {
+  kind: 'other';
+  errCode: number;
+  errStr: string | null;
+}
+
+export type WechatResponse = WechatPayResponse | WechatOtherResponse;
+
+export type WechatResponseListener = (response: WechatResponse) => void;
+
 export interface WechatSdk {
   register(appId: string, universalLink: string): Promise<boolean>;
+  isRegistered(): Promise<boolean>;
   isInstalled(): Promise<boolean>;
   shareMiniProgram(message: WechatMiniProgramMessage): Promise<boolean>;
   shareWebPage(message: WechatWebPageMessage): Promise<boolean>;
+  /** True when the request was handed to WeChat; the outcome comes through the responses. */
+  pay(request: WechatPayRequest): Promise<boolean>;
+  /** Calls `listener` with every response of WeChat; answers the unsubscribe. */
+  addResponseListener(listener: WechatResponseListener): () => void;
 }
+
+interface WechatNativeModule extends NativeModule {
+  register(appId: string, universalLink: string): Promise<boolean>;
+  isRegistered(): Promise<boolean>;
+  isInstalled(): Promise<boolean>;
+  shareMiniProgram(message: WechatMiniProgramMessage): Promise<boolean>;
+  shareWebPage(message: WechatWebPageMessage): Promise<boolean>;
+  pay(request: WechatPayRequest): Promise<boolean>;
+}
+
+const RESPONSE_EVENT = 'KelvraWechatResponse';
+
+function optionalText(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+/** A response event of the native module; pay responses say `type: "pay"`. */
+export function wechatResponseOf(raw: Record<string, unknown> | null | undefined): WechatResponse {
+  const errCode = Number(raw?.errCode ?? -1);
+  const code = Number.isFinite(errCode) ? errCode : -1;
+  const errStr = optionalText(raw?.errStr);
+  if (raw?.type === 'pay') return { kind: 'pay', errCode: code, errStr, extData: optionalText(raw?.extData) };
+  return { kind: 'other', errCode: code, errStr };
+}
+
+function bindNative(module: WechatNativeModule): WechatSdk {
+  const emitter = new NativeEventEmitter(module);
+  return {
+    register: (appId, universalLink) => module.register(appId, universalLink),
+    isRegistered: () => module.isRegistered(),
+    isInstalled: () => module.isInstalled(),
+    shareMiniProgram: (message) => module.shareMiniProgram(message),
+    shareWebPage: (message) => module.shareWebPage(message),
+    pay: (request) => module.pay(request),
+    addResponseListener(listener) {
+      const sub = emitter.addListener(RESPONSE_EVENT, (raw: Record<string, unknown> | null) =>
+        listener(wechatResponseOf(raw)),
+      );
+      return () => sub.remove();
+    },
+  };
+}
+
+/**
+ * The pay flow number a prepay id stands for: the store server makes its prepay ids as "wx"
+ * followed by the flow number without its "PF".
+ */
+export function wechatFlowNo(prepayId: string): string | null {
+  return /^wx\d+$/.test(prepayId) ? `PF${prepayId.slice(2)}` : null;
+}
+
+/** What the stand-in answers to a pay request, for each outcome a test may choose. */
+export type FakeWechatPayOutcome = FakePayOutcome | 'refused';
+
+const PAY_NOTICES: Record<Exclude<FakePayOutcome, 'silent'>, Omit<WechatPayResponse, 'extData'>> = {
+  success: { kind: 'pay', errCode: 0, errStr: null },
+  fail: { kind: 'pay', errCode: -1, errStr: '支付失败' },
+  cancel: { kind: 'pay', errCode: -2, errStr: '用户取消' },
+};
 
 export type WechatShared =
   | { kind: 'miniProgram'; message: WechatMiniProgramMessage }
   | { kind: 'webPage'; message: WechatWebPageMessage };
 
-/** Stand-in without WeChat: records what it was asked, shares only when `installed`. */
+/**
+ * Stand-in without WeChat: records what it was asked; shares and pays only when `installed`.
+ * A payment settles the flow on the store server for `payOutcome` before WeChat's response.
+ */
 export class FakeWechatSdk implements WechatSdk {
   installed = false;
+  payOutcome: FakeWechatPayOutcome = 'success';
   readonly registrations: { appId: string; universalLink: string }[] = [];
   readonly shared: WechatShared[] = [];
+  /** Pay requests handed over (not those refused or made while not installed). */
+  readonly payments: WechatPayRequest[] = [];
+  /** The responses sent so far, in order. */
+  readonly responses: WechatResponse[] = [];
+  private readonly listeners = new Set<WechatResponseListener>();
+  private pending: Promise<void> = Promise.resolve();
+
+  constructor(private readonly channel: FakePayChannel = storeServerPayChannel()) {}
 
   async register(appId: string, universalLink: string): Promise<boolean> {
     this.registrations.push({ appId, universalLink });
     return true;
+  }
+
+  async isRegistered(): Promise<boolean> {
+    return this.registrations.length > 0;
   }
 
   async isInstalled(): Promise<boolean> {
@@ -63,13 +183,46 @@ export class FakeWechatSdk implements WechatSdk {
   async shareMiniProgram(message: WechatMiniProgramMessage): Promise<boolean> {
     if (!this.installed) return false;
     this.shared.push({ kind: 'miniProgram', message });
+    this.respond({ kind: 'other', errCode: 0, errStr: null });
     return true;
   }
 
   async shareWebPage(message: WechatWebPageMessage): Promise<boolean> {
     if (!this.installed) return false;
     this.shared.push({ kind: 'webPage', message });
+    this.respond({ kind: 'other', errCode: 0, errStr: null });
     return true;
+  }
+
+  async pay(request: WechatPayRequest): Promise<boolean> {
+    const outcome = this.payOutcome;
+    if (!this.installed || outcome === 'refused') return false;
+    this.payments.push({ ...request });
+    const flowNo = wechatFlowNo(request.prepayId);
+    this.pending = this.pending.then(async () => {
+      const settled = await settleFakePayment(this.channel, flowNo, outcome);
+      if (settled !== 'silent') this.emit({ ...PAY_NOTICES[settled], extData: null });
+    });
+    return true;
+  }
+
+  addResponseListener(listener: WechatResponseListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Resolves when every response due so far has been sent. */
+  settled(): Promise<void> {
+    return this.pending;
+  }
+
+  private respond(response: WechatResponse): void {
+    this.pending = this.pending.then(() => this.emit(response));
+  }
+
+  private emit(response: WechatResponse): void {
+    this.responses.push(response);
+    this.listeners.forEach((l) => l(response));
   }
 }
 
@@ -77,7 +230,10 @@ let current: WechatSdk | null = null;
 
 /** The app's WeChat SDK: the native one when built in, else the fake. */
 export function wechatSdk(): WechatSdk {
-  if (current === null) current = nativeSdkModule<WechatSdk>('KelvraWechat') ?? new FakeWechatSdk();
+  if (current === null) {
+    const native = nativeSdkModule<WechatNativeModule>('KelvraWechat');
+    current = native ? bindNative(native) : new FakeWechatSdk();
+  }
   return current;
 }
 
