@@ -1,7 +1,21 @@
-import type { SpuCommentEntity } from '@/model';
+import { MallController } from '@/common/controller/mall_controller';
+import { listConversion } from '@/common/controller/result';
+import type { MallResponse } from '@/common/http/mall_http';
+import { SpuCommentEntity } from '@/model';
 import { ViewStateRefreshListModel } from '@/provider/view_state_refresh_list_model';
+import { isJsonObject, jsonNumber } from '@/utils/json_codec';
 
-/** Comment list view model; its query comes with the comments page. */
+/** One page of a goods item's comments: its rows and the server's count of all comments. */
+export function readCommentPage(response: MallResponse): { rows: SpuCommentEntity[]; total: number } {
+  const data = response.data.data;
+  if (!isJsonObject(data)) return { rows: [], total: 0 };
+  return {
+    rows: listConversion(data.rows, SpuCommentEntity) ?? [],
+    total: jsonNumber(data.total) ?? 0,
+  };
+}
+
+/** Comment list of one goods item, 20 a page. */
 export class MallSpuCommentModel extends ViewStateRefreshListModel<SpuCommentEntity> {
   readonly spuCode: string | null;
 
@@ -10,7 +24,12 @@ export class MallSpuCommentModel extends ViewStateRefreshListModel<SpuCommentEnt
     this.spuCode = spuCode ?? null;
   }
 
-  override async loadData(_options: { pageNum: number }): Promise<SpuCommentEntity[]> {
-    return [];
+  override async loadData({ pageNum }: { pageNum: number }): Promise<SpuCommentEntity[]> {
+    const response = await MallController.querySpuCommentInfoPage({
+      spuCode: this.spuCode,
+      pageIndex: pageNum,
+      pageSize: 20,
+    });
+    return readCommentPage(response).rows;
   }
 }

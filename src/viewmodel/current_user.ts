@@ -1,0 +1,26 @@
+import { StorageManager } from '@/common/storage_manager';
+
+/** A failure of a view model whose message is written for the user; its text form is the message alone. */
+export class ModelMessageError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ModelMessageError';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/** The stored user's id (a visitor's too), or null before any session was stored. */
+export function storedUserId(): string | null {
+  const id = StorageManager.getUserInfo()?.userId;
+  return id === null || id === undefined || id === '' ? null : String(id);
+}
+
+/** The stored user's id; loads that cannot run without one fail with a message for the page. */
+export function requireUserId(): string {
+  const id = storedUserId();
+  if (id === null) throw new ModelMessageError('用户信息获取失败,请稍后重试');
+  return id;
+}
