@@ -147,7 +147,7 @@ describe('setSkuCount', () => {
 });
 
 describe('doCollect', () => {
-  it('as a user switches the favourite on and off', async () => {
+  it('as a user switches the favourite on and off, and a new load shows the state', async () => {
     const userId = await s.user();
     const model = await loaded();
     expect(model.isCollected).toBe(false);
@@ -156,10 +156,12 @@ describe('doCollect', () => {
     expect(s.sent(P.hobby)).toMatchObject({ hobbyType: '1', userId, spuCode, hobbyStatue: '1' });
     expect(model.isCollected).toBe(true);
     expect(overlay.showing).toBeNull();
+    expect((await loaded()).isCollected).toBe(true);
 
     await model.doCollect();
     expect(s.sent(P.hobby)).toMatchObject({ hobbyStatue: '2' });
     expect(model.isCollected).toBe(false);
+    expect((await loaded()).isCollected).toBe(false);
   });
 
   it('a failed request keeps the flag, notifies, and leaves the server message showing', async () => {
