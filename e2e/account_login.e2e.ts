@@ -15,10 +15,13 @@ async function openApp(page: Page) {
   await expect(page.getByTestId('tab-item-3')).toBeVisible();
 }
 
+/** A visitor opens the login page from the header of the user tab. */
 async function openLogin(page: Page) {
-  await page.waitForFunction(() => typeof (globalThis as { __kelvraTest?: unknown }).__kelvraTest === 'object');
-  await page.evaluate(() => (globalThis as unknown as { __kelvraTest: { push(n: string): void } }).__kelvraTest.push('login'));
-  await expect(page.getByText('登录/注册')).toBeVisible();
+  await page.getByTestId('tab-item-3').click();
+  await expect(page.getByTestId('user-home-header')).toContainText('登录/注册');
+  await screenshot(page, 'login-user-tab-visitor');
+  await page.getByTestId('user-home-header').click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
 }
 
 test('the agreement comes first, then the number, then the code logs the user in', async ({ page }) => {
@@ -50,9 +53,15 @@ test('the agreement comes first, then the number, then the code logs the user in
   await page.getByTestId('login-code').pressSequentially('123456');
   await screenshot(page, 'login-code-typed');
   await page.getByTestId('login-confirm').click();
-  await expect(page.getByTestId('tabs-page').last()).toBeVisible();
+  // A new shell opens on top; its user tab shows who is logged in.
+  await expect(page.getByTestId('tabs-page')).toHaveCount(2);
+  const shell = page.getByTestId('tabs-page').last();
+  await shell.getByTestId('tab-item-3').click();
+  await expect(shell.getByText('墨岚小鹿')).toBeVisible();
+  await expect(shell.getByText('墨岚ID:UID10000001')).toBeVisible();
+  await expect(shell.getByTestId('goods-item').first()).toBeVisible();
   expect(page.url()).not.toContain(PHONE);
-  await screenshot(page, 'login-done');
+  await screenshot(page, 'login-done-user-tab');
 });
 
 test('a wrong code shows the server message and keeps the page', async ({ page }) => {

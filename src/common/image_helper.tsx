@@ -119,7 +119,8 @@ function CachedNetworkImage({ url, width, height, holderWidth, holderHeight, err
     return <>{errorWidget ?? ImageHelper.errorPlaceHolder(holderHeight ?? height, holderWidth ?? width)}</>;
   }
   return (
-    <View testID={testID} style={{ width: width ?? holderWidth, height: height ?? holderHeight }}>
+    // Without sizes the picture fills the box its caller drew for it (an avatar's circle).
+    <View testID={testID} style={{ width: width ?? holderWidth ?? '100%', height: height ?? holderHeight ?? '100%' }}>
       {current.uri !== null ? (
         <Image
           testID={testID ? `${testID}-image` : 'network-image'}

@@ -47,7 +47,7 @@ const cases: [string, Record<string, unknown> | undefined, string[]][] = [
   [RouteName.history, undefined, ['浏览记录']],
   [RouteName.collection, undefined, ['我的收藏']],
   [RouteName.myCoupon, undefined, ['我的优惠券']],
-  [RouteName.user, {}, ['我的']],
+  [RouteName.user, {}, ['良品订单', '我的商城', '猜你喜欢']],
   [RouteName.setCente, undefined, ['设置']],
   [
     RouteName.mallSettlementCouponPage,

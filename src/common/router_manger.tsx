@@ -31,7 +31,6 @@ import {
   UserCartPage,
   UserCollectPage,
   UserCouponPage,
-  UserHome,
   UserInfoChange,
   UserInfoPage,
   UserOrderCommentPage,
@@ -43,6 +42,7 @@ import {
 import { SplashPage } from '@/ui/page/splash';
 import { LoginPage } from '@/ui/page/user/login_page';
 import { LoginPage2 } from '@/ui/page/user/login_page2';
+import { UserHome } from '@/ui/page/user/user_home';
 import { Tabs } from '@/ui/page/tabs';
 import { DialogRouteScreen, dialogRouteOptions } from '@/ui/widget/dialog_route';
 import { MyAppBar } from '@/ui/widget/my_appbar';

@@ -154,10 +154,6 @@ export function EvaluationDetailPage({ args }: Args) {
 
 // ---- account and user centre ----
 
-export function UserHome({ isRoute }: Args & { isRoute: boolean }) {
-  return <Placeholder title="我的" back={isRoute} />;
-}
-
 export function SettingPage(_: Args) {
   return <Placeholder title="设置" />;
 }
