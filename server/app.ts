@@ -21,7 +21,7 @@ import { serveStatic } from './static_files';
 import { Store } from './store';
 import { TestControl } from './test_control';
 import type { FaultRule, PayOutcome } from './test_control';
-import { applyOrderStatus, settlePayFlow } from './ops/trade_state';
+import { applyOrderStatus, setPayDeadline, settlePayFlow } from './ops/trade_state';
 
 export interface ServerOptions {
   /** 0 picks any free port. Default 4999. */
@@ -107,7 +107,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         hanging.clear();
       },
       settlePay: (flowNo, status) => settlePayFlow(store, flowNo, status),
-      orderStatus: (tradeNo, status) => applyOrderStatus(store, tradeNo, status),
+      orderStatus: (tradeNo, status, steps) => applyOrderStatus(store, tradeNo, status, Date.now(), steps),
+      orderClock: (tradeNo, secondsLeft) => setPayDeadline(store, tradeNo, secondsLeft),
       expireToken: (token) => store.expireToken(token),
       smsCode: (phone) => store.latestSmsCode(phone),
     },
@@ -460,7 +461,14 @@ function runCommand(control: TestControl, command: JsonObject): JsonObject {
       control.settlePay(need(command, 'flowNo'), need(command, 'status'));
       return {};
     case 'orderStatus':
-      control.orderStatus(need(command, 'tradeNo'), need(command, 'status'));
+      control.orderStatus(
+        need(command, 'tradeNo'),
+        need(command, 'status'),
+        command.steps === undefined ? undefined : Number(command.steps),
+      );
+      return {};
+    case 'orderClock':
+      control.orderClock(need(command, 'tradeNo'), Number(command.secondsLeft));
       return {};
     case 'expireToken':
       control.expireToken(need(command, 'token'));

@@ -172,29 +172,39 @@ export function buildOrder(store: Store, input: OrderInput): JsonObject {
   });
 }
 
-const STATIONS = [
-  '【上海市】您的快件已由前台代收，感谢使用顺丰速运，期待再次为您服务',
-  '【上海市】快件交给派送员，正在派送途中（派送员：王师傅，电话：138****5566）',
-  '【上海市】快件到达 【上海徐汇营业点】',
-  '【上海市】快件已从 【上海浦东转运中心】 发出，准备发往 【上海徐汇营业点】',
-  '【杭州市】快件已从 【杭州萧山仓】 发出',
-  '【杭州市】商家已发货，包裹采用隐私包装',
+/** The carrier's steps of a shipment from the warehouse to the door, oldest first: [memo, station]. */
+export const TRACK_STEPS: readonly [string, string][] = [
+  ['揽收', '【杭州市】商家已发货，包裹采用隐私包装'],
+  ['在途', '【杭州市】快件已从 【杭州萧山仓】 发出'],
+  ['在途', '【上海市】快件已从 【上海浦东转运中心】 发出，准备发往 【上海徐汇营业点】'],
+  ['在途', '【上海市】快件到达 【上海徐汇营业点】'],
+  ['派件', '【上海市】快件交给派送员，正在派送途中（派送员：王师傅，电话：138****5566）'],
+  ['签收', '【上海市】您的快件已由前台代收，感谢使用顺丰速运，期待再次为您服务'],
 ];
+/** Steps of a parcel on its way, and of one that arrived. */
+export const IN_TRANSIT_STEPS = 4;
+export const RECEIVED_STEPS = TRACK_STEPS.length;
+const STEP_GAP_MS = 3 * 3600 * 1000;
 
-/** A shipment with tracking steps, newest first; `received` adds the final signed step. */
+/**
+ * A shipment with its first `reached` tracking steps, newest first. The steps lie between the
+ * shipping time and `until`, a few hours apart, so none is in the future.
+ */
 export function buildDelivery(
   store: Store,
   order: JsonObject,
   shippedAt: number,
-  received: boolean,
+  reached: number,
+  until: number,
   waybill: string | null = null,
 ): JsonObject {
   const deliveryNo =
     waybill ?? `SF${stampDigits(shippedAt).slice(2)}${String(store.nextId('waybill')).slice(-4)}`;
-  const steps = (received ? STATIONS : STATIONS.slice(1)).slice().reverse();
-  const details = steps
-    .map((station, i) => {
-      const at = formatTime(shippedAt + i * 3 * 3600 * 1000);
+  const count = Math.max(1, Math.min(reached, TRACK_STEPS.length));
+  const gap = count > 1 ? Math.min(STEP_GAP_MS, Math.max(0, until - shippedAt) / (count - 1)) : 0;
+  const details = TRACK_STEPS.slice(0, count)
+    .map(([memo, station], i) => {
+      const at = formatTime(shippedAt + i * gap);
       return shaped(DELIVERY_STEP_KEYS, {
         deliveryTime: at,
         deliveryNo,
@@ -202,14 +212,15 @@ export function buildDelivery(
         createType: '1',
         gmtCreate: at,
         acceptStation: station,
-        areaCode: '310104',
+        areaCode: station.startsWith('【杭州市】') ? '330109' : '310104',
         areaName: station.slice(1, station.indexOf('】')),
-        acceptMemo: '',
+        acceptMemo: memo,
         id: store.nextId('deliveryStep'),
         deliveryCompanyNo: 'SF',
       });
     })
     .reverse();
+  const received = count === TRACK_STEPS.length;
   return shaped(DELIVERY_KEYS, {
     tradeNo: order.tradeNo,
     deliveryNo,

@@ -34,6 +34,7 @@ import { isJsonObject, parseJson, stringifyJson } from '@/utils/json_codec';
 import { startServer } from './app';
 import type { RunningServer } from './app';
 import type { JsonObject, JsonValue } from './codec';
+import { parseTime } from './clock';
 import { callApi, loginAs } from './test_client';
 
 const PHONE = '13800138000';
@@ -279,6 +280,76 @@ describe('every seeded record in detail', () => {
         (await read('/mall/trade/clientPageByPhone', { receivePhone }, 'rows', MallOrderInfoEntity)).entities
           .length,
       ).toBeGreaterThan(0);
+  });
+
+  it('the seeded orders: every status, more than a page, open pay windows, tracking markers and counts', async () => {
+    const rows = async (extra: JsonObject) =>
+      (
+        await read(
+          '/mall/trade/clientPage',
+          { userId, tradeStatus: null, commentFlag: null, pageIndex: 1, pageSize: 20, ...extra },
+          'rows',
+          MallOrderInfoEntity,
+        )
+      ).entities;
+    const orders = await rows({ pageSize: 200 });
+    expect(new Set(orders.map((o) => o.tradeStatus))).toEqual(
+      new Set(['1', '2', '3', '4', '5', '6', '7', '8']),
+    );
+    const [first, second] = [await rows({}), await rows({ pageIndex: 2 })];
+    expect(first).toHaveLength(20);
+    expect(second.length).toBeGreaterThan(0);
+    expect([...first, ...second].map((o) => o.tradeNo)).toEqual(orders.map((o) => o.tradeNo));
+
+    const now = Date.now();
+    const time = (text: string | null) => parseTime(text);
+    const of = (status: string) => orders.filter((o) => o.tradeStatus === status);
+    // Unpaid orders are minutes old: their 30-minute window is still open.
+    for (const o of of('1')) expect(time(o.gmtCreate) + 30 * 60 * 1000).toBeGreaterThan(now + 60 * 1000);
+    expect(new Set(of('4').map((o) => o.commentFlag))).toEqual(new Set(['1', '2']));
+    for (const o of [...of('5'), ...of('6'), ...of('7')]) expect(o.refundStatus).not.toBeNull();
+
+    const steps = (o: MallOrderInfoEntity) => o.deliveryInfo?.[0]?.details ?? [];
+    const newestMemo = (list: MallOrderInfoEntity[]) => list.map((o) => steps(o)[0]?.acceptMemo);
+    for (const o of of('3').concat(of('4')))
+      for (const step of steps(o)) expect(time(step.deliveryTime)).toBeLessThanOrEqual(now);
+    // The in-transit marker (newest step "在途") and the received one ("签收").
+    expect(newestMemo(of('3'))).toContain('在途');
+    expect(new Set(newestMemo(of('4')))).toEqual(new Set(['签收']));
+    // A parcel just handed to the carrier has one step only.
+    expect(of('3').map((o) => steps(o).length)).toContain(1);
+    for (const o of of('2').concat(of('1'), of('8'))) expect(steps(o)).toEqual([]);
+
+    // An order that used a coupon pays the goods and delivery less the discount.
+    const discounted = orders.find((o) => Number(o.discountPrice) > 0)!;
+    expect(discounted.userCouponCode).not.toBe('');
+    expect(Number(discounted.shouldPayPrice)).toBeCloseTo(
+      Number(discounted.tradeTotalPrice) +
+        Number(discounted.deliveryPrice) -
+        Number(discounted.discountPrice),
+    );
+
+    const [counts] = (
+      await read(
+        '/mall/trade/getOrderTypeCounts',
+        { userId, tradeStatus: '3', pageIndex: 1, pageSize: 20 },
+        'object',
+        MallOrderInfoCountEntity,
+      )
+    ).entities;
+    expect([
+      counts.waitPayCount,
+      counts.waitSendCount,
+      counts.waitReceiveCount,
+      counts.unCommentCount,
+    ]).toEqual([
+      of('1').length,
+      of('2').length,
+      of('3').length,
+      of('4').filter((o) => o.commentFlag === '1').length,
+    ]);
+    expect(steps(counts.recentTrade!)[0]).toMatchObject({ acceptMemo: expect.any(String) });
+    expect(counts.recentTrade!.details![0].spuShowPicUrl).toEqual(expect.any(String));
   });
 
   it('the coupons that fit the seeded cart', async () => {

@@ -2,13 +2,14 @@
 // fixtures at each start (and at a test reset).
 import { randomBytes, randomInt } from 'node:crypto';
 
-import { deepCopy, isJsonObject } from './codec';
+import { deepCopy, isJsonObject, jsonNumber } from './codec';
 import type { JsonObject, JsonValue } from './codec';
 import { DAY, MINUTE, formatTime, stampDigits } from './clock';
 import { loadFixtures } from './fixtures';
-import { buildOrder, couponCopy, hobbyRecord, newPayFlow, viewRecord } from './builders';
+import { IN_TRANSIT_STEPS, buildOrder, couponCopy, hobbyRecord, newPayFlow, viewRecord } from './builders';
 import type { CartLine } from './builders';
-import { applyOrderStatus, settlePayFlow } from './ops/trade_state';
+import { spendCoupon } from './ops/coupons';
+import { applyOrderStatus, cancelOrder, settlePayFlow } from './ops/trade_state';
 import type { Fixtures } from './fixtures';
 import { ROLE_INFO_KEYS, USER_INFO_KEYS, shaped } from './records';
 
@@ -148,7 +149,7 @@ export class Store {
         return t ? [couponCopy(this, t, userId, c.status as string, now - 3 * DAY)] : [];
       }),
     );
-    const ago = (r: JsonObject) => now - Number(r.daysAgo ?? 0) * DAY - 3600 * 1000;
+    const ago = (r: JsonObject) => now - Number(r.daysAgo ?? 0) * DAY - Number(r.hoursAgo ?? 1) * 3600 * 1000;
     this.hobbies.set(
       userId,
       items('hobbies').flatMap((h) => {
@@ -174,13 +175,18 @@ export class Store {
       })),
     );
     const payTypes = this.fixtures.payMethods.map((m) => m.codeType as string);
+    const heldCoupons = this.listOf(this.userCoupons, userId);
     items('orders').forEach((o, i) => {
       const address = addresses.find((a) => a.id === o.addressId) ?? addresses[0];
       const lines = ((o.lines as [string, number][] | undefined) ?? []).flatMap(([code, count]) => {
         const ref = this.sku(code);
         return ref ? [{ ref, count, cartId: null }] : [];
       });
-      const createdAt = ago(o);
+      // Unpaid orders are placed minutes ago, so their pay window is still open at the start.
+      const createdAt = o.minutesAgo !== undefined ? now - Number(o.minutesAgo) * MINUTE : ago(o);
+      const template = templates.get(o.couponCode as string);
+      const coupon = template ? couponCopy(this, template, userId, '1', createdAt - 3 * DAY) : null;
+      if (coupon) heldCoupons.push(coupon);
       const order = buildOrder(this, {
         userId,
         // The number carries the time the order was placed, like every new order's.
@@ -192,15 +198,34 @@ export class Store {
         receiveDistrictCode: (address?.districtCode as string) ?? '',
         receiveAddressDetail: (address?.address as string) ?? '',
         receiveAddressCity: address ? `${address.provName} ${address.cityName} ${address.districtName}` : '',
-        tradeMemo: '',
+        tradeMemo: typeof o.memo === 'string' ? o.memo : '',
         devsn: null,
         devflag: 'IOS_S',
         appver: '1.0.0',
+        coupon: coupon
+          ? {
+              userCouponCode: coupon.userCouponCode as string,
+              discount: jsonNumber((coupon.couponInfo as JsonObject).reduceAmount) ?? 0,
+            }
+          : undefined,
       });
-      this.orders.set(order.tradeNo as string, order);
+      const tradeNo = order.tradeNo as string;
+      this.orders.set(tradeNo, order);
+      if (coupon) spendCoupon(this, coupon, tradeNo, createdAt);
       const status = o.status as string;
-      // Orders past payment were paid a few minutes after they were placed, by one of the pay methods.
-      if (status !== '1' && status !== '8' && payTypes.length > 0) {
+      // The catalogue's stock is what is left after the paid orders; an unpaid order still
+      // holds its goods, and a closed one gave them back.
+      if (status === '1' || status === '8')
+        for (const l of lines) l.ref.sku.skuStock = (jsonNumber(l.ref.sku.skuStock) ?? 0) - l.count;
+      if (status === '8') {
+        cancelOrder(
+          this,
+          order,
+          typeof o.cancelReason === 'string' ? o.cancelReason : '用户取消',
+          createdAt + 10 * MINUTE,
+        );
+      } else if (status !== '1' && payTypes.length > 0) {
+        // Orders past payment were paid a few minutes after they were placed, by one of the pay methods.
         const payType = payTypes[i % payTypes.length];
         const flow = newPayFlow(this, {
           order,
@@ -212,8 +237,8 @@ export class Store {
           appver: '1.0.0',
         });
         settlePayFlow(this, flow.flowNo as string, '2', createdAt + 5 * MINUTE);
+        applyOrderStatus(this, tradeNo, status, now - MINUTE, Number(o.steps ?? IN_TRANSIT_STEPS));
       }
-      applyOrderStatus(this, order.tradeNo as string, status, createdAt + 2 * DAY);
       if (typeof o.commentFlag === 'string') order.commentFlag = o.commentFlag;
     });
   }

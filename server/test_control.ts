@@ -5,7 +5,8 @@
  *
  * In process: `const { control } = await startServer({ port: 0, testMode: true })`, then
  * `control.fail(rule)`, `clear(path?)`, `reset()`, `setVersion(record | null | undefined)`,
- * `setPayOutcome(outcome)`, `settlePay(flowNo, status)`, `orderStatus(tradeNo, status)`,
+ * `setPayOutcome(outcome)`, `settlePay(flowNo, status)`, `orderStatus(tradeNo, status, steps?)`,
+ * `orderClock(tradeNo, secondsLeft)`,
  * `expireToken(token)`, `lastRequest(path)`, `requests(path?)`, `smsCode(phone)`, as below. Over HTTP: `POST /__test__/control` with a JSON body `{ "action": …, … }`,
  * answered with `{ "ok": true, … }` (or `{ "ok": false, "error": … }` with status 400):
  *
@@ -31,8 +32,13 @@
  *                               (default), "failed" or "pending" (stays open until settlePay).
  *   settlePay   {flowNo, status} sets a pay flow's `flowStatus` ("2" paid, "3" failed); paid also
  *                               moves the order on to "2" (待发货).
- *   orderStatus {tradeNo, status} moves an order to a status "1".."8" (shipping data is added for
- *                               "3" and "4").
+ *   orderStatus {tradeNo, status, steps?} moves an order to a status "1".."8", adding what the
+ *                               states on the way add: the payment, the shipment (with `steps`
+ *                               tracking steps for "3", 1..6, default 4: the newest is "在途"),
+ *                               the receipt (all six steps, the newest "签收"), the return.
+ *   orderClock  {tradeNo, secondsLeft} moves an unpaid order's clock: its 30-minute pay window
+ *                               now ends in that many seconds (0 or less: already over, and the
+ *                               next read of the order closes it, as the auto-close does).
  *   expireToken {token}         the token stops being valid (the next call answers 40101).
  *   lastRequest {path}          the last call of that path: {path, query, headers, params, common,
  *                               plain, at}; `params` is the decrypted copy, numbers in their forms.
@@ -76,7 +82,8 @@ export type PayOutcome = 'paid' | 'failed' | 'pending';
 export interface ControlHooks {
   reset(): void;
   settlePay(flowNo: string, status: string): void;
-  orderStatus(tradeNo: string, status: string): void;
+  orderStatus(tradeNo: string, status: string, steps?: number): void;
+  orderClock(tradeNo: string, secondsLeft: number): void;
   expireToken(token: string): void;
   smsCode(phone: string): string | null;
 }
@@ -142,9 +149,17 @@ export class TestControl {
     this.hooks.settlePay(flowNo, status);
   }
 
-  orderStatus(tradeNo: string, status: string): void {
+  orderStatus(tradeNo: string, status: string, steps?: number): void {
     this.guard();
-    this.hooks.orderStatus(tradeNo, status);
+    if (steps !== undefined && !(Number.isInteger(steps) && steps >= 1 && steps <= 6))
+      throw new Error('steps must be a whole number from 1 to 6');
+    this.hooks.orderStatus(tradeNo, status, steps);
+  }
+
+  orderClock(tradeNo: string, secondsLeft: number): void {
+    this.guard();
+    if (!Number.isFinite(secondsLeft)) throw new Error('secondsLeft must be a number');
+    this.hooks.orderClock(tradeNo, secondsLeft);
   }
 
   expireToken(token: string): void {

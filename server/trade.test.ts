@@ -145,6 +145,68 @@ describe('buying road', () => {
   });
 });
 
+describe('the pay window of an unpaid order', () => {
+  const detail = async (token: string, tradeNo: string) =>
+    (await call('/mall/trade/tradeDetail', { tradeNo }, token)).body.data as JsonObject;
+
+  it.each([
+    ['a minute left', 60, '1'],
+    ['none left', 0, '8'],
+    ['ten minutes past', -600, '8'],
+  ])('with %s, as the clock control set it, the order is %s', async (_name, secondsLeft, status) => {
+    const { token, userId } = await loginAs(server.url, '13912345678');
+    const { order } = await cartToOrder(token, userId);
+    const stock = () => Number(server.state.sku('KV1001-01')!.sku.skuStock);
+    const held = stock();
+    server.control.orderClock(order.tradeNo as string, secondsLeft);
+    const read = await detail(token, order.tradeNo as string);
+    expect(read.tradeStatus).toBe(status);
+    if (status === '8') {
+      expect(read.cancelReason).toBe('超时未支付，订单已自动取消');
+      // The two pieces go back to the stock.
+      expect(stock()).toBe(held + 2);
+    }
+  });
+
+  it("closes by itself when the window runs out, and the countdown's own close then succeeds", async () => {
+    const { token, userId } = await loginAs(server.url, '13912345678');
+    const { order } = await cartToOrder(token, userId);
+    const tradeNo = order.tradeNo as string;
+    const start = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(start);
+    try {
+      // Over HTTP, as a browser test moves it.
+      const moved = await fetch(`${server.url}/__test__/control`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ action: 'orderClock', tradeNo, secondsLeft: 5 }),
+      });
+      expect(moved.status).toBe(200);
+      expect((await detail(token, tradeNo)).tradeStatus).toBe('1');
+      clock.mockReturnValue(start + 5000);
+      const closed = await call('/mall/trade/clientCancelTrade', { tradeNo }, token);
+      expect(closed.body).toMatchObject({ code: '200', data: { tradeStatus: '8' } });
+      expect((closed.body.data as JsonObject).cancelReason).toBe('超时未支付，订单已自动取消');
+      const pay = await call(
+        '/mall/tradePayFlow/createPayOrder',
+        { userId, tradeNo, payType: 'alipaySdk' },
+        token,
+      );
+      expect(pay.body).toMatchObject({ code: '50001', msg: '订单已关闭，请重新下单' });
+    } finally {
+      clock.mockRestore();
+    }
+  });
+
+  it('is moved only for an unpaid order', async () => {
+    const { token, userId } = await loginAs(server.url, '13912345678');
+    const { order } = await cartToOrder(token, userId);
+    server.control.orderStatus(order.tradeNo as string, '2');
+    expect(() => server.control.orderClock(order.tradeNo as string, 60)).toThrow(/not unpaid/);
+    expect((await detail(token, order.tradeNo as string)).tradeStatus).toBe('2');
+  });
+});
+
 describe('the coupon an order uses', () => {
   async function couponOf(token: string, userId: string, couponCode: string): Promise<JsonObject> {
     const got = await call('/mall/couponInfo/receiveSingleCoupon', { userId, couponCode }, token);
@@ -387,7 +449,8 @@ describe('outside test mode', () => {
   it('ships and completes an order paid in this run by itself, and leaves the seeded orders in their tabs', async () => {
     const { token, userId } = await devLogin('13800138000');
     const seeded = await statuses(token, userId);
-    expect([...seeded.values()].sort()).toEqual(['2', '3', '4', '4', '8']);
+    const seedOrders = (dev.state.fixtures.users[0].orders as JsonObject[]).map((o) => o.status as string);
+    expect([...seeded.values()].sort()).toEqual(seedOrders.sort());
 
     const add = await callApi(
       dev.url,

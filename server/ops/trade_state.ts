@@ -2,7 +2,7 @@
 import { deepCopy, jsonNumber, money } from '../codec';
 import type { JsonObject } from '../codec';
 import { MINUTE, formatTime, parseTime } from '../clock';
-import { buildDelivery } from '../builders';
+import { IN_TRANSIT_STEPS, RECEIVED_STEPS, buildDelivery } from '../builders';
 import { ApiError, Codes } from '../protocol';
 import type { Store } from '../store';
 import { returnCoupon } from './coupons';
@@ -52,7 +52,7 @@ export const DEV_RECEIVE_AFTER_MS = 5 * MINUTE;
  * paid orders after a few minutes. Answers the order.
  */
 export function refreshOrder(store: Store, order: JsonObject, now = Date.now()): JsonObject {
-  if (order.tradeStatus === '1' && now - parseTime(order.gmtCreate) > PAY_WINDOW_MS) {
+  if (order.tradeStatus === '1' && now - parseTime(order.gmtCreate) >= PAY_WINDOW_MS) {
     cancelOrder(store, order, '超时未支付，订单已自动取消', parseTime(order.gmtCreate) + PAY_WINDOW_MS);
   }
   if (store.options.testMode) return order;
@@ -60,7 +60,7 @@ export function refreshOrder(store: Store, order: JsonObject, now = Date.now()):
   // Only orders paid in this run move on; the seeded ones stay in their tabs.
   if (paidAt < store.startedAt - 1000) return order;
   if (order.tradeStatus === '2' && paidAt > 0 && now - paidAt > DEV_SHIP_AFTER_MS) {
-    markShipped(store, order, paidAt + DEV_SHIP_AFTER_MS);
+    markShipped(store, order, paidAt + DEV_SHIP_AFTER_MS, IN_TRANSIT_STEPS, now);
   }
   const shippedAt = parseTime(order.gmtDelivery);
   if (order.tradeStatus === '3' && shippedAt > 0 && now - shippedAt > DEV_RECEIVE_AFTER_MS) {
@@ -88,27 +88,64 @@ export function markPaid(store: Store, order: JsonObject, flow: JsonObject | nul
   }
 }
 
-export function markShipped(store: Store, order: JsonObject, at = Date.now()): void {
+export function markShipped(
+  store: Store,
+  order: JsonObject,
+  at = Date.now(),
+  steps = IN_TRANSIT_STEPS,
+  until = at,
+): void {
   order.tradeStatus = '3';
   order.tradeShowStatus = '3';
   order.gmtDelivery = formatTime(at);
-  order.deliveryInfo = [buildDelivery(store, order, at, false)];
+  order.gmtReceive = null;
+  order.deliveryInfo = [buildDelivery(store, order, at, steps, until)];
 }
 
 export function markReceived(store: Store, order: JsonObject, at = Date.now()): void {
-  const shipped = Array.isArray(order.deliveryInfo) && order.deliveryInfo.length > 0;
-  const shippedAt = shipped ? parseTime(order.gmtDelivery) || at - 86400000 : at - 86400000;
+  const shippedAt = Math.min(parseTime(order.gmtDelivery) || at, at);
+  const first = Array.isArray(order.deliveryInfo) ? (order.deliveryInfo[0] as JsonObject | undefined) : undefined;
+  const waybill = first && typeof first.deliveryNo === 'string' ? first.deliveryNo : null;
   order.tradeStatus = '4';
   order.tradeShowStatus = '4';
+  order.gmtDelivery = formatTime(shippedAt);
   order.gmtReceive = formatTime(at);
-  if (!order.gmtDelivery) order.gmtDelivery = formatTime(shippedAt);
-  const first = shipped ? (order.deliveryInfo as JsonObject[])[0] : null;
-  const waybill = first && typeof first.deliveryNo === 'string' ? first.deliveryNo : null;
-  order.deliveryInfo = [buildDelivery(store, order, shippedAt, true, waybill)];
+  order.deliveryInfo = [buildDelivery(store, order, shippedAt, RECEIVED_STEPS, at, waybill)];
 }
 
-/** Moves an order to a status, adding what the steps on the way would have added. */
-export function applyOrderStatus(store: Store, tradeNo: string, status: string, at = Date.now()): void {
+const REFUND_STATUS: Record<string, string> = { '5': '1', '6': '2', '7': '3' };
+
+/** A received order whose goods go back: applied for, on their way back, or refunded. */
+function markReturn(order: JsonObject, status: string): void {
+  order.tradeStatus = status;
+  order.tradeShowStatus = status;
+  order.refundStatus = REFUND_STATUS[status];
+  order.refundReason = order.refundReason ?? '商品与描述不符';
+  const refunded = status === '7';
+  order.refundAmount = money(refunded ? (jsonNumber(order.actPayPrice) ?? 0) : 0);
+  for (const line of (order.details as JsonObject[] | null) ?? []) {
+    line.refundFlag = '1';
+    line.refundPrice = refunded ? money(jsonNumber(line.totalPrice) ?? 0) : null;
+  }
+}
+
+// How long after the step before each step of a seeded or moved order happened; a step never
+// lies after the moment the order is moved.
+const PAID_AFTER_MS = 5 * MINUTE;
+const SHIPPED_AFTER_MS = 12 * 3600 * 1000;
+const RECEIVED_AFTER_MS = 2 * 86400000;
+
+/**
+ * Moves an order to a status, adding what the steps on the way would have added: the payment,
+ * the shipment with `steps` tracking steps (status "3"), the receipt, the return.
+ */
+export function applyOrderStatus(
+  store: Store,
+  tradeNo: string,
+  status: string,
+  at = Date.now(),
+  steps = IN_TRANSIT_STEPS,
+): void {
   const order = store.orders.get(tradeNo);
   if (!order) throw new ApiError(Codes.notFound, '订单不存在');
   if (!STATUS_TEXT[status]) throw new Error(`unknown order status ${status}`);
@@ -122,18 +159,40 @@ export function applyOrderStatus(store: Store, tradeNo: string, status: string, 
     order.tradeShowStatus = '1';
     return;
   }
-  if (order.tradeStatus === '1') markPaid(store, order, null, at - 2 * 86400000);
-  if (status === '2') return;
+  const createdAt = parseTime(order.gmtCreate) || at;
+  if (order.tradeStatus === '1') markPaid(store, order, null, Math.min(at, createdAt + PAID_AFTER_MS));
+  const paidAt = parseTime(order.gmtPay) || at;
+  if (status === '2') {
+    order.tradeStatus = '2';
+    order.tradeShowStatus = '2';
+    order.gmtDelivery = null;
+    order.gmtReceive = null;
+    order.deliveryInfo = [];
+    return;
+  }
+  const shipAt = Math.min(at, paidAt + SHIPPED_AFTER_MS);
   if (status === '3') {
-    markShipped(store, order, at - 86400000);
+    markShipped(store, order, shipAt, steps, at);
     return;
   }
-  if (status === '4') {
-    markReceived(store, order, at);
-    return;
+  if (!['4', '5', '6', '7'].includes(order.tradeStatus as string)) {
+    if (order.tradeStatus !== '3') markShipped(store, order, shipAt, steps, at);
+    markReceived(store, order, Math.min(at, shipAt + RECEIVED_AFTER_MS));
   }
-  order.tradeStatus = status;
-  order.tradeShowStatus = status;
+  if (status !== '4') markReturn(order, status);
+}
+
+/**
+ * Moves an unpaid order's clock: it now has `secondsLeft` of its pay window (30 minutes from
+ * its creation) left; at 0 or less the next read closes it.
+ */
+export function setPayDeadline(store: Store, tradeNo: string, secondsLeft: number, now = Date.now()): void {
+  const order = store.orders.get(tradeNo);
+  if (!order) throw new ApiError(Codes.notFound, '订单不存在');
+  if (order.tradeStatus !== '1') throw new Error(`order ${tradeNo} is not unpaid`);
+  const created = formatTime(now - PAY_WINDOW_MS + secondsLeft * 1000);
+  order.gmtCreate = created;
+  for (const line of (order.details as JsonObject[] | null) ?? []) line.gmtCreate = created;
 }
 
 export function settlePayFlow(store: Store, flowNo: string, status: string, at = Date.now()): void {
