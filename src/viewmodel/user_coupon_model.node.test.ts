@@ -65,7 +65,9 @@ describe('loading', () => {
     expect(s.sent(P.mine)).not.toHaveProperty('pageIndex');
     expect(model.viewState).toBe(ViewState.idle);
     expect(statuses(model.list)).toEqual([...statuses(model.list)].sort());
-    expect(model.list.map((c) => c.couponCode).sort()).toEqual(['CP002', 'CP003', 'CP004']);
+    const held = s.server.state.listOf(s.server.state.userCoupons, userId).map((c) => c.couponCode as string);
+    expect(held.length).toBeGreaterThan(1);
+    expect(model.list.map((c) => c.couponCode).sort()).toEqual(held.sort());
     const count = model.list.length;
     await model.loadMore();
     expect(model.list).toHaveLength(count);
