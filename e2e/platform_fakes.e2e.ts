@@ -124,3 +124,49 @@ test('the WeChat stand-in pays only when installed, and its response follows the
   });
   expect(await status()).toBe('2');
 });
+
+test('clipboard, links, contacts and permissions are stand-ins a test steers and reads', async ({ page }) => {
+  await openApp(page);
+  const seen = await page.evaluate(async () => {
+    type Fakes = {
+      clipboard: { setText(t: string): Promise<void>; getText(): Promise<string>; written: string[] };
+      urlLauncher: {
+        schemes: Set<string>;
+        canOpen(u: string): Promise<boolean>;
+        open(u: string): Promise<boolean>;
+        opened: string[];
+      };
+      contacts: { next: object | null; pickContact(): Promise<object | null> };
+      permissions: {
+        answers: Record<string, string>;
+        request(k: string): Promise<string>;
+        requested: string[];
+      };
+    };
+    const f = (window as unknown as { __kelvraTest: { fakes: Fakes } }).__kelvraTest.fakes;
+    await f.clipboard.setText('T2026');
+    const before = await f.urlLauncher.canOpen('weixin://');
+    f.urlLauncher.schemes.add('weixin');
+    const opened = await f.urlLauncher.open('weixin://');
+    const none = await f.contacts.pickContact();
+    f.contacts.next = { name: '王小雨', phoneNumber: '139 1234 5678' };
+    const contact = await f.contacts.pickContact();
+    f.permissions.answers.contacts = 'denied';
+    const statuses = [await f.permissions.request('phoneState'), await f.permissions.request('contacts')];
+    return {
+      copied: [await f.clipboard.getText(), f.clipboard.written],
+      links: [before, opened, f.urlLauncher.opened],
+      contacts: [none, contact],
+      permissions: [statuses, f.permissions.requested],
+    };
+  });
+  expect(seen).toEqual({
+    copied: ['T2026', ['T2026']],
+    links: [false, true, ['weixin://']],
+    contacts: [null, { name: '王小雨', phoneNumber: '139 1234 5678' }],
+    permissions: [
+      ['granted', 'denied'],
+      ['phoneState', 'contacts'],
+    ],
+  });
+});

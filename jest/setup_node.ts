@@ -7,3 +7,10 @@ import { installTestPlatform } from '@/platform/testing';
 const testPlatform = installTestPlatform();
 setLogSink(() => {});
 afterAll(() => testPlatform.dispose());
+
+// The platform layers that have a stand-in take it here, as in the web build; a test reaches
+// it through platformFakes().
+jest.mock('@/platform/clipboard', () => jest.requireActual('@/platform/clipboard.web'));
+jest.mock('@/platform/contacts', () => jest.requireActual('@/platform/contacts.web'));
+jest.mock('@/platform/permissions', () => jest.requireActual('@/platform/permissions.web'));
+jest.mock('@/platform/url_launcher', () => jest.requireActual('@/platform/url_launcher.web'));

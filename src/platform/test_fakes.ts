@@ -1,18 +1,30 @@
 // The stand-ins of the platform layers that a browser test drives and reads: each is null when
 // the build uses the real thing instead.
 import { alipaySdk, FakeAlipaySdk } from './alipay_sdk';
+import { clipboard } from './clipboard';
+import { FakeClipboard } from './clipboard_layer';
+import { contactPicker } from './contacts';
+import { FakeContactPicker } from './contacts_layer';
+import { permissions } from './permissions';
+import { FakePermissions } from './permissions_layer';
+import { urlLauncher } from './url_launcher';
+import { FakeUrlLauncher } from './url_launcher_layer';
 import { FakeWechatSdk, wechatSdk } from './wechat_sdk';
 
 export interface PlatformFakes {
   readonly alipay: FakeAlipaySdk | null;
   readonly wechat: FakeWechatSdk | null;
+  readonly clipboard: FakeClipboard | null;
+  readonly urlLauncher: FakeUrlLauncher | null;
+  readonly contacts: FakeContactPicker | null;
+  readonly permissions: FakePermissions | null;
 }
 
 function fakeOf<T>(value: unknown, type: abstract new (...args: never[]) => T): T | null {
   return value instanceof type ? value : null;
 }
 
-/** The current stand-ins, read when asked (a test may have swapped one). */
+/** The current stand-ins, read when asked (a test may have swapped an SDK). */
 export function platformFakes(): PlatformFakes {
   return {
     get alipay() {
@@ -21,5 +33,9 @@ export function platformFakes(): PlatformFakes {
     get wechat() {
       return fakeOf(wechatSdk(), FakeWechatSdk);
     },
+    clipboard: fakeOf(clipboard, FakeClipboard),
+    urlLauncher: fakeOf(urlLauncher, FakeUrlLauncher),
+    contacts: fakeOf(contactPicker, FakeContactPicker),
+    permissions: fakeOf(permissions, FakePermissions),
   };
 }

@@ -1,5 +1,4 @@
 // The share sheet: five SDK targets and "copy link" under the title "分享至".
-import * as Clipboard from 'expo-clipboard';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import ShareCopyLink from '../../../assets/images/share_copy_link.svg';
@@ -10,6 +9,7 @@ import ShareWechatFriends from '../../../assets/images/share_wechat_friends.svg'
 import ShareWeibo from '../../../assets/images/share_weibo.svg';
 import { Config } from '@/common/config';
 import { ImageHelper } from '@/common/image_helper';
+import { clipboard } from '@/platform/clipboard';
 import { logger } from '@/platform/logger';
 import { decodeSharePicture, downloadSharePicture } from '@/platform/share_picture';
 import { wechatSdk } from '@/platform/wechat_sdk';
@@ -35,9 +35,7 @@ export function appShareDeps(): ShareDeps {
       weiboAppKey: Config.weiboAppKey,
     },
     toast: (message) => CustomShowDialog.showToast(message),
-    copyText: async (text) => {
-      await Clipboard.setStringAsync(text);
-    },
+    copyText: (text) => clipboard.setText(text),
     wechat: wechatSdk,
     qq: () => new TencentUtil(),
     weibo: weiboSdk,
@@ -61,7 +59,12 @@ const SHARE_TILES: readonly Tile[] = [
   { label: 'QQ空间', icon: ShareQqZone, testID: 'share-qzone', run: (s) => s.qq(1) },
   { label: '微博', icon: ShareWeibo, testID: 'share-weibo', run: (s) => s.weibo() },
 ];
-const COPY_TILE: Tile = { label: '复制链接', icon: ShareCopyLink, testID: 'share-copy-link', run: (s) => s.copyLink() };
+const COPY_TILE: Tile = {
+  label: '复制链接',
+  icon: ShareCopyLink,
+  testID: 'share-copy-link',
+  run: (s) => s.copyLink(),
+};
 
 function TileGrid({ tiles, session }: { tiles: readonly Tile[]; session: ShareSession }) {
   return (
