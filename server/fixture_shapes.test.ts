@@ -146,11 +146,19 @@ describe('lists of the catalogue and the signed-in user', () => {
       PayMethodEntity,
       2,
     ),
-    op('/base/baseSetting/getSettingListByCode', () => ({ code: 'CUSTOM' }), 'rows', ServicesEntity, 1),
+    op('/base/baseSetting/getSettingListByCode', () => ({ code: 'CUSTOM' }), 'rows', ServicesEntity, 5),
     op('/mall/pageRowConfig/clientPage', () => ({}), 'rows', MallIndexMarketRow, 1),
     op('/mall/mallCategory/getCategoryTree', () => ({}), 'list', MallCategoryEntity, 1),
     op('/mall/mallCategory/getRecommendCategory', () => ({ size: 200 }), 'list', MallCategoryEntity, 1),
     op('/base/searchHotKeyword/page', () => ({ ...all, hotType: null }), 'rows', HotkeyEntity, 1),
+    // As the search page asks: thirty of type "2", of which it shows ten.
+    op(
+      '/base/searchHotKeyword/page',
+      () => ({ pageIndex: null, pageSize: 30, hotType: '2' }),
+      'rows',
+      HotkeyEntity,
+      30,
+    ),
     op(
       '/base/articleInfo/clientPage',
       () => ({ ...all, articleCategory: null, userId }),
@@ -368,6 +376,108 @@ describe('every seeded record in detail', () => {
       })),
     );
     await read('/mall/userCoupon/myAvailCouponsByGoods', { userId, goods }, 'list', UserCouponEntity);
+  });
+});
+
+describe('enough of each list for a second page', () => {
+  /** [what, one page of 20 of the list] */
+  type Pages = [string, (pageIndex: number) => Promise<unknown[]>];
+  const list = <T>(what: string, path: string, params: () => JsonObject, cls: Entity<T>): Pages => [
+    what,
+    async (pageIndex) => (await read(path, { ...params(), pageIndex, pageSize: 20 }, 'rows', cls)).entities,
+  ];
+  const pages: Pages[] = [
+    list(
+      'orders',
+      '/mall/trade/clientPage',
+      () => ({ userId, tradeStatus: null, commentFlag: null }),
+      MallOrderInfoEntity,
+    ),
+    list('favourites', '/mall/userHobby/hobbyPage', () => ({ userId }), UserHobbyEntity),
+    list('browsing history', '/mall/userView/clientPage', () => ({ userId }), UserViewEntity),
+    list(
+      'review articles',
+      '/base/articleInfo/clientPage',
+      () => ({ articleCategory: '1' }),
+      EvaluationInfoEntity,
+    ),
+    list(
+      'comments of one goods item',
+      '/mall/spuCommentInfo/page',
+      () => ({ spuCode: 'KV2001' }),
+      SpuCommentEntity,
+    ),
+    list('search by keyword', '/mall/spuInfo/clientPage', () => ({ spuTitle: '安全套' }), SpuInfoEntity),
+    list('a category', '/mall/spuInfo/clientPage', () => ({ categoryCode: 'C0201' }), SpuInfoEntity),
+    ...['orderRecommend', 'orderHotsell', 'orderNewgood', 'orderLowprice'].map((flag) =>
+      list(
+        `home list ${flag}`,
+        '/mall/spuInfo/recommendSpuList',
+        () => ({ [flag]: '1', currentUserId: userId }),
+        SpuInfoEntity,
+      ),
+    ),
+  ];
+
+  it.each(pages)('%s', async (_what, page) => {
+    expect(await page(1)).toHaveLength(20);
+    expect((await page(2)).length).toBeGreaterThan(0);
+  });
+
+  it('history over several days, and comments with one, four or no pictures', async () => {
+    const views = (await read('/mall/userView/clientPage', { userId, ...all }, 'rows', UserViewEntity))
+      .entities;
+    expect(new Set(views.map((v) => v.gmtCreate!.slice(0, 10))).size).toBeGreaterThanOrEqual(4);
+    const comments = (
+      await read('/mall/spuCommentInfo/page', { spuCode: 'KV2001', ...all }, 'rows', SpuCommentEntity)
+    ).entities;
+    expect(new Set(comments.map((c) => c.commentImg?.length ?? 0))).toEqual(new Set([0, 1, 4]));
+  });
+});
+
+describe("the caller's own view of the goods", () => {
+  it('a goods item says 1 in collectCount for a user who collected it and 0 otherwise', async () => {
+    const favourites = (await read('/mall/userHobby/hobbyPage', { userId, ...all }, 'rows', UserHobbyEntity))
+      .entities;
+    const collected = favourites[0].spuCode!;
+    const visitor = await callApi(server.url, '/base/clientPost/visitorLogin');
+    const visitorToken = visitor.body.data as string;
+    const detail = async (spuCode: string, as: string) => {
+      const answer = await callApi(server.url, '/mall/spuInfo/spuDetail', { spuCode }, { token: as });
+      return SpuInfoEntity.fromJson((parseJson(answer.text) as JsonObject).data).collectCount;
+    };
+    const notCollected = server.state.fixtures.spus
+      .map((s) => s.spuCode as string)
+      .find((c) => !favourites.some((f) => f.spuCode === c))!;
+    expect([
+      await detail(collected, token),
+      await detail(notCollected, token),
+      await detail(collected, visitorToken),
+    ]).toEqual([1, 0, 0]);
+  });
+
+  it('customer service of every kind, a 400 number among the phone lines', async () => {
+    const rows = (
+      await read('/base/baseSetting/getSettingListByCode', { code: 'CUSTOM' }, 'rows', ServicesEntity)
+    ).entities;
+    expect(new Set(rows.map((r) => r.codeValue))).toEqual(new Set(['WECHAT', 'QQ', 'TEL', 'H5', 'EMAIL']));
+    expect(rows.filter((r) => r.codeValue === 'TEL').map((r) => r.jumpUrl)).toContainEqual(
+      expect.stringMatching(/^400-/),
+    );
+  });
+
+  it('every goods item offers a coupon that works as soon as it is received', async () => {
+    for (const spu of server.state.fixtures.spus.slice(0, 10)) {
+      const offered = (
+        await read(
+          '/mall/spuInfo/spuCoupons',
+          { spuCode: spu.spuCode, currentUserId: userId },
+          'list',
+          CouponInfo,
+        )
+      ).entities;
+      expect(offered.some((c) => Number(c.activeDaysValid ?? 0) === 0)).toBe(true);
+    }
   });
 });
 

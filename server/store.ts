@@ -142,14 +142,15 @@ export class Store {
     const addresses = items('addresses').map((a) => deepCopy(a));
     this.addresses.set(userId, addresses);
     const templates = new Map(this.fixtures.coupons.map((c) => [c.couponCode as string, c]));
+    const ago = (r: JsonObject) => now - Number(r.daysAgo ?? 0) * DAY - Number(r.hoursAgo ?? 1) * 3600 * 1000;
     this.userCoupons.set(
       userId,
       items('coupons').flatMap((c) => {
         const t = templates.get(c.couponCode as string);
-        return t ? [couponCopy(this, t, userId, c.status as string, now - 3 * DAY)] : [];
+        const receivedAt = c.daysAgo === undefined ? now - 3 * DAY : ago(c);
+        return t ? [couponCopy(this, t, userId, c.status as string, receivedAt)] : [];
       }),
     );
-    const ago = (r: JsonObject) => now - Number(r.daysAgo ?? 0) * DAY - Number(r.hoursAgo ?? 1) * 3600 * 1000;
     this.hobbies.set(
       userId,
       items('hobbies').flatMap((h) => {
