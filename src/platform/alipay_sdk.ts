@@ -7,6 +7,7 @@ import { NativeEventEmitter, type NativeModule } from 'react-native';
 import { isJsonObject, jsonText, parseJson } from '@/utils/json_codec';
 
 import {
+  FakeNotices,
   settleFakePayment,
   storeServerPayChannel,
   type FakePayChannel,
@@ -92,10 +93,7 @@ const NOTICES: Record<Exclude<FakePayOutcome, 'silent'>, (flowNo: string | null)
 export class FakeAlipaySdk implements AlipaySdk {
   outcome: FakePayOutcome = 'success';
   readonly payments: { orderInfo: string; showLoading: boolean }[] = [];
-  /** The results reported so far, in order. */
-  readonly results: AlipayResult[] = [];
-  private readonly listeners = new Set<AlipayResultListener>();
-  private pending: Promise<void> = Promise.resolve();
+  private readonly notices = new FakeNotices<AlipayResult>();
 
   constructor(private readonly channel: FakePayChannel = storeServerPayChannel()) {}
 
@@ -104,23 +102,24 @@ export class FakeAlipaySdk implements AlipaySdk {
     const outcome = this.outcome;
     const flowNo = alipayFlowNo(orderInfo);
     // Like the SDK, the call returns once handed over; the result follows on its own.
-    this.pending = this.pending.then(async () => {
+    this.notices.queue(async () => {
       const settled = await settleFakePayment(this.channel, flowNo, outcome);
-      if (settled === 'silent') return;
-      const result = NOTICES[settled](flowNo);
-      this.results.push(result);
-      this.listeners.forEach((l) => l(result));
+      return settled === 'silent' ? null : NOTICES[settled](flowNo);
     });
   }
 
   addResultListener(listener: AlipayResultListener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.notices.listen(listener);
+  }
+
+  /** The results reported so far, in order. */
+  get results(): readonly AlipayResult[] {
+    return this.notices.sent;
   }
 
   /** Resolves when every payment started so far has reported (or stayed silent). */
   settled(): Promise<void> {
-    return this.pending;
+    return this.notices.settled();
   }
 }
 

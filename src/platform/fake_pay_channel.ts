@@ -67,3 +67,30 @@ export async function settleFakePayment(
     return outcome === 'cancel' ? 'cancel' : 'fail';
   }
 }
+
+/** The notices of a stand-in SDK: sent in order, each once the steps queued before it are done. */
+export class FakeNotices<T> {
+  readonly sent: T[] = [];
+  private readonly listeners = new Set<(notice: T) => void>();
+  private pending: Promise<void> = Promise.resolve();
+
+  listen(listener: (notice: T) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Queues `step`; the notice it answers (none for null) goes to every listener. */
+  queue(step: () => T | null | Promise<T | null>): void {
+    this.pending = this.pending.then(async () => {
+      const notice = await step();
+      if (notice === null) return;
+      this.sent.push(notice);
+      this.listeners.forEach((l) => l(notice));
+    });
+  }
+
+  /** Resolves when every step queued so far is done. */
+  settled(): Promise<void> {
+    return this.pending;
+  }
+}

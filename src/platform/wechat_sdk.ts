@@ -6,6 +6,7 @@
 import { NativeEventEmitter, type NativeModule } from 'react-native';
 
 import {
+  FakeNotices,
   settleFakePayment,
   storeServerPayChannel,
   type FakePayChannel,
@@ -86,14 +87,8 @@ export interface WechatSdk {
   addResponseListener(listener: WechatResponseListener): () => void;
 }
 
-interface WechatNativeModule extends NativeModule {
-  register(appId: string, universalLink: string): Promise<boolean>;
-  isRegistered(): Promise<boolean>;
-  isInstalled(): Promise<boolean>;
-  shareMiniProgram(message: WechatMiniProgramMessage): Promise<boolean>;
-  shareWebPage(message: WechatWebPageMessage): Promise<boolean>;
-  pay(request: WechatPayRequest): Promise<boolean>;
-}
+/** The native module answers the calls; its responses come as events. */
+type WechatNativeModule = NativeModule & Omit<WechatSdk, 'addResponseListener'>;
 
 const RESPONSE_EVENT = 'KelvraWechatResponse';
 
@@ -160,10 +155,7 @@ export class FakeWechatSdk implements WechatSdk {
   readonly shared: WechatShared[] = [];
   /** Pay requests handed over (not those refused or made while not installed). */
   readonly payments: WechatPayRequest[] = [];
-  /** The responses sent so far, in order. */
-  readonly responses: WechatResponse[] = [];
-  private readonly listeners = new Set<WechatResponseListener>();
-  private pending: Promise<void> = Promise.resolve();
+  private readonly notices = new FakeNotices<WechatResponse>();
 
   constructor(private readonly channel: FakePayChannel = storeServerPayChannel()) {}
 
@@ -199,30 +191,29 @@ export class FakeWechatSdk implements WechatSdk {
     if (!this.installed || outcome === 'refused') return false;
     this.payments.push({ ...request });
     const flowNo = wechatFlowNo(request.prepayId);
-    this.pending = this.pending.then(async () => {
+    this.notices.queue(async () => {
       const settled = await settleFakePayment(this.channel, flowNo, outcome);
-      if (settled !== 'silent') this.emit({ ...PAY_NOTICES[settled], extData: null });
+      return settled === 'silent' ? null : { ...PAY_NOTICES[settled], extData: null };
     });
     return true;
   }
 
   addResponseListener(listener: WechatResponseListener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.notices.listen(listener);
+  }
+
+  /** The responses sent so far, in order. */
+  get responses(): readonly WechatResponse[] {
+    return this.notices.sent;
   }
 
   /** Resolves when every response due so far has been sent. */
   settled(): Promise<void> {
-    return this.pending;
+    return this.notices.settled();
   }
 
   private respond(response: WechatResponse): void {
-    this.pending = this.pending.then(() => this.emit(response));
-  }
-
-  private emit(response: WechatResponse): void {
-    this.responses.push(response);
-    this.listeners.forEach((l) => l(response));
+    this.notices.queue(() => response);
   }
 }
 
