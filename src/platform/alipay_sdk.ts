@@ -13,7 +13,7 @@ import {
   type FakePayChannel,
   type FakePayOutcome,
 } from './fake_pay_channel';
-import { nativeSdkModule } from './native_sdk_binding';
+import { sdkSlot } from './native_sdk_binding';
 
 /** One pay result as the SDK reports it; `resultStatus` "9000" is success, "6001" a cancel. */
 export interface AlipayResult {
@@ -123,18 +123,10 @@ export class FakeAlipaySdk implements AlipaySdk {
   }
 }
 
-let current: AlipaySdk | null = null;
+const slot = sdkSlot<AlipaySdk, AlipayNativeModule>('KelvraAlipay', bindNative, () => new FakeAlipaySdk());
 
 /** The app's Alipay SDK: the native one when built in, else the stand-in. */
-export function alipaySdk(): AlipaySdk {
-  if (current === null) {
-    const native = nativeSdkModule<AlipayNativeModule>('KelvraAlipay');
-    current = native ? bindNative(native) : new FakeAlipaySdk();
-  }
-  return current;
-}
+export const alipaySdk = (): AlipaySdk => slot.get();
 
 /** Tests put in their own; null goes back to the default. */
-export function setAlipaySdk(sdk: AlipaySdk | null): void {
-  current = sdk;
-}
+export const setAlipaySdk = (sdk: AlipaySdk | null): void => slot.set(sdk);

@@ -12,7 +12,7 @@ import {
   type FakePayChannel,
   type FakePayOutcome,
 } from './fake_pay_channel';
-import { nativeSdkModule } from './native_sdk_binding';
+import { sdkSlot } from './native_sdk_binding';
 
 /** A network picture the SDK fetches and turns into its thumbnail. */
 export interface WechatNetworkImage {
@@ -217,18 +217,10 @@ export class FakeWechatSdk implements WechatSdk {
   }
 }
 
-let current: WechatSdk | null = null;
+const slot = sdkSlot<WechatSdk, WechatNativeModule>('KelvraWechat', bindNative, () => new FakeWechatSdk());
 
 /** The app's WeChat SDK: the native one when built in, else the fake. */
-export function wechatSdk(): WechatSdk {
-  if (current === null) {
-    const native = nativeSdkModule<WechatNativeModule>('KelvraWechat');
-    current = native ? bindNative(native) : new FakeWechatSdk();
-  }
-  return current;
-}
+export const wechatSdk = (): WechatSdk => slot.get();
 
 /** Tests put in their own (e.g. an installed fake); null goes back to the default. */
-export function setWechatSdk(sdk: WechatSdk | null): void {
-  current = sdk;
-}
+export const setWechatSdk = (sdk: WechatSdk | null): void => slot.set(sdk);
