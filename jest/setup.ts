@@ -4,6 +4,7 @@ import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/asy
 
 import { setLogSink } from '@/platform/logger';
 import { installTestPlatform } from '@/platform/testing';
+import { CustomShowDialog, type DialogSlots } from '@/ui/widget/custom_show_dialog';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
@@ -29,3 +30,29 @@ jest.mock('@/platform/clipboard', () => jest.requireActual('@/platform/clipboard
 jest.mock('@/platform/contacts', () => jest.requireActual('@/platform/contacts.web'));
 jest.mock('@/platform/permissions', () => jest.requireActual('@/platform/permissions.web'));
 jest.mock('@/platform/url_launcher', () => jest.requireActual('@/platform/url_launcher.web'));
+
+// Every dialog and sheet slot filled, as the start routine does. The widgets load at the first
+// show, so that a test file's own mocks of them (or of the sheet routes) apply.
+const slotNames: Record<keyof DialogSlots, true> = {
+  confirm: true,
+  login: true,
+  datePicker: true,
+  genderPicker: true,
+  mallHeadMore: true,
+  dialogWithOffset: true,
+  fromTop: true,
+  payBottom: true,
+  shareBottom: true,
+  upgrade: true,
+};
+function realSlots(): DialogSlots {
+  return jest.requireActual<typeof import('@/ui/widget/install_dialogs')>('@/ui/widget/install_dialogs').installDialogs();
+}
+CustomShowDialog.fillSlots(
+  Object.fromEntries(
+    Object.keys(slotNames).map((name) => [
+      name,
+      (...args: unknown[]) => (realSlots()[name as keyof DialogSlots] as (...a: unknown[]) => unknown)(...args),
+    ]),
+  ),
+);

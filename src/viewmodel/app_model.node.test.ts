@@ -334,9 +334,9 @@ describe('version check', () => {
   let shown: UpgradeDialogArgs[];
   beforeEach(() => {
     shown = [];
-    CustomShowDialog.setUpgradeDialog((args) => shown.push(args));
+    CustomShowDialog.fillSlots({ upgrade: (args) => void shown.push(args) });
   });
-  afterEach(() => CustomShowDialog.setUpgradeDialog(null));
+  afterEach(() => CustomShowDialog.emptySlots());
 
   const record = (version: number, forceFlag = '1') => ({
     version,

@@ -79,13 +79,6 @@ export function showUpgradeDialog({ releaseNotes, downloadUrl, forced, title }: 
   );
 }
 
-/** Connects `CustomShowDialog.showUpgrade` to this dialog. */
-export function installUpgradeDialog(): void {
-  CustomShowDialog.setUpgradeDialog((args) => {
-    showUpgradeDialog(args);
-  });
-}
-
 const styles = StyleSheet.create({
   dialog: { backgroundColor: '#FFFFFF', borderRadius: 12, overflow: 'hidden' },
   title: { fontSize: 22, textAlign: 'center', marginTop: 20, marginBottom: 30 },

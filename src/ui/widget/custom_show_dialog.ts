@@ -1,10 +1,10 @@
-// View models call this file, and their tests run in plain Node: keep it free
-// of static imports of react-native, navigation or UI modules. Dialog views
-// are loaded when first shown (see `ui()` below); follow that pattern when
-// adding an entry.
+// View models call this file, and their tests run in plain Node: it imports no UI module. The
+// dialogs and sheets it opens are slots that `installDialogs()` (install_dialogs.tsx) fills at
+// start-up and in the Jest setup.
 import { failureToastText } from '@/provider/classify_failure';
 
 import { globalOverlay, SUCCESS_DURATION_MS, TOAST_DURATION_MS } from './global_overlay';
+import type { showPayBottom } from './pay_bottom_sheet';
 import type { OffsetFunction, SheetRender } from './sheet_route';
 
 /** What the version check hands to the upgrade dialog. */
@@ -15,42 +15,48 @@ export interface UpgradeDialogArgs {
   title: string;
 }
 
-type UpgradeDialogEntry = (args: UpgradeDialogArgs) => void;
-
-let upgradeEntry: UpgradeDialogEntry | null = null;
-
-/* eslint-disable @typescript-eslint/no-require-imports */
-function ui() {
-  return {
-    ...(require('./dialog_route') as typeof import('./dialog_route')),
-    ...(require('./login_dialog') as typeof import('./login_dialog')),
-  };
+/** Every dialog and sheet behind `CustomShowDialog`, drawn by the widgets that fill them. */
+export interface DialogSlots {
+  confirm(message: string, onConfirm: () => void): void;
+  login(): boolean;
+  datePicker(initialDate: Date, maxDate: Date, onConfirm?: (date: Date) => void): void;
+  genderPicker(initialIndex: number, onConfirm?: (index: number) => void): void;
+  mallHeadMore(): void;
+  dialogWithOffset(content: SheetRender, offset?: OffsetFunction): void;
+  fromTop: OffsetFunction;
+  payBottom: typeof showPayBottom;
+  shareBottom(title: string | null | undefined, picture: string | null | undefined, link: string): Promise<void>;
+  upgrade(args: UpgradeDialogArgs): void;
 }
 
-// The shared widgets' sheets, pickers and popup, loaded like the dialogs above.
-function widgets() {
-  return {
-    ...(require('./login_gate') as typeof import('./login_gate')),
-    ...(require('./picker_sheets') as typeof import('./picker_sheets')),
-    ...(require('./sheet_route') as typeof import('./sheet_route')),
-    ...(require('./mall_head_more_dialog') as typeof import('./mall_head_more_dialog')),
-    ...(require('./pay_bottom_sheet') as typeof import('./pay_bottom_sheet')),
-    ...(require('./share_bottom_sheet') as typeof import('./share_bottom_sheet')),
-  };
+let slots: Partial<DialogSlots> = {};
+
+function slot<K extends keyof DialogSlots>(name: K): DialogSlots[K] {
+  const filled = slots[name];
+  if (filled === undefined) throw new Error(`The dialog slot "${name}" is empty: installDialogs() fills it at start-up`);
+  return filled as DialogSlots[K];
 }
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 /**
  * All transient UI of the app behind one static entry: overlay boxes (toast,
  * progress, success) and dialog routes. Each show returns at once; a choice
  * reaches the caller only through the callback passed at the call.
  *
- * New sheets, pickers and dialogs go in as further static members, built on
- * `openDialogRoute` (or the navigator's sheet routes) the same way as
- * `showConfirmDialog` below.
+ * A new sheet, picker or dialog gets a slot in `DialogSlots`, a static member here and its
+ * widget in `installDialogs()`.
  */
 export class CustomShowDialog {
   private constructor() {}
+
+  /** Fills the named slots (the install module does all of them); later fills win. */
+  static fillSlots(filled: Partial<DialogSlots>): void {
+    slots = { ...slots, ...filled };
+  }
+
+  /** Empties every slot (tests). */
+  static emptySlots(): void {
+    slots = {};
+  }
 
   // ---- global overlay ----
 
@@ -90,69 +96,53 @@ export class CustomShowDialog {
 
   /** Confirm dialog; `onConfirm` runs after the dialog was asked to close. */
   static showConfirmDialog(message: string, onConfirm: () => void): void {
-    const { openDialogRoute, ConfirmDialog } = ui();
-    openDialogRoute(({ close }) => (
-      <ConfirmDialog
-        message={message}
-        onCancel={close}
-        onConfirm={() => {
-          close();
-          onConfirm();
-        }}
-      />
-    ));
+    slot('confirm')(message, onConfirm);
   }
 
   /** Login gate: true at once when logged in; else shows "去登录" and answers false. */
   static showLoginDialog(): boolean {
-    return widgets().showLoginDialog();
+    return slot('login')();
   }
 
   /** Date wheels up to `maxDate`; "确定" hands the chosen date to `onConfirm`. */
   static showDatePicker(initialDate: Date, maxDate: Date, onConfirm?: (date: Date) => void): void {
-    widgets().showDatePicker(initialDate, maxDate, onConfirm);
+    slot('datePicker')(initialDate, maxDate, onConfirm);
   }
 
   /** "男" (0) / "女" (1) wheel; "确定" hands the chosen index to `onConfirm`. */
   static showGenderPicker(initialIndex: number, onConfirm?: (index: number) => void): void {
-    widgets().showGenderPicker(initialIndex, onConfirm);
+    slot('genderPicker')(initialIndex, onConfirm);
   }
 
   /** The "更多功能" popup from the top of the screen. */
   static showMallHeadMoreDialog(): void {
-    widgets().showMallHeadMoreDialog();
+    slot('mallHeadMore')();
   }
 
   /** A popup panel at the top of the screen over a barrier that closes it; `offset` moves it in. */
   static showDialogWithOffset(content: SheetRender, offset?: OffsetFunction): void {
-    widgets().showDialogWithOffset(content, offset);
+    slot('dialogWithOffset')(content, offset);
   }
 
   /** The offset of a panel that enters from one own height above its place and leaves so. */
-  static fromTop: OffsetFunction = (animation) => widgets().fromTop(animation);
+  static fromTop: OffsetFunction = (animation) => slot('fromTop')(animation);
 
   /**
    * The pay-method sheet "商品收银台"; completes once it is open. The chosen row's index
    * reaches the caller only through `onSelected`, when the pay button is pressed.
    */
-  static showPayBottom(
-    ...args: Parameters<typeof import('./pay_bottom_sheet').showPayBottom>
-  ): Promise<void> {
-    return widgets().showPayBottom(...args);
+  static showPayBottom(...args: Parameters<typeof showPayBottom>): Promise<void> {
+    return slot('payBottom')(...args);
   }
 
   /** The share sheet for a title, a picture and the link; completes once it is open. */
   static showShareBottom(title: string | null | undefined, picture: string | null | undefined, link: string): Promise<void> {
-    return widgets().showShareBottom(title, picture, link);
+    return slot('shareBottom')(title, picture, link);
   }
 
-  /** Upgrade dialog; the shell registers its content with `setUpgradeDialog`. */
+  /** The upgrade dialog "立即体验" / "以后再说". */
   static showUpgrade(args: UpgradeDialogArgs): void {
-    upgradeEntry?.(args);
-  }
-
-  static setUpgradeDialog(entry: UpgradeDialogEntry | null): void {
-    upgradeEntry = entry;
+    slot('upgrade')(args);
   }
 }
 
