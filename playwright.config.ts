@@ -1,6 +1,8 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+
+import { localPort } from './scripts/local_settings';
 
 function findChromium(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -20,7 +22,19 @@ function findChromium(): string {
   );
 }
 
-const port = Number(process.env.E2E_PORT ?? 4999);
+// The same port the web export was built for (npm run bundle:web reads it alike).
+const port = localPort();
+
+function checkExportPort(): void {
+  const stamp = 'dist/.build-stamp.json';
+  if (!existsSync(stamp)) return;
+  const built = (JSON.parse(readFileSync(stamp, 'utf8')) as { settings: Record<string, string> }).settings;
+  const wanted = `http://127.0.0.1:${port}`;
+  if (built.EXPO_PUBLIC_MALL_BASE_URL !== wanted) {
+    throw new Error(`dist/ calls ${built.EXPO_PUBLIC_MALL_BASE_URL ?? 'the release server'}, not ${wanted}: run PORT=${port} npm run bundle:web first.`);
+  }
+}
+checkExportPort();
 
 export default defineConfig({
   testDir: 'e2e',

@@ -28,6 +28,11 @@ async function main(): Promise<void> {
 }
 
 main().catch((e: unknown) => {
-  console.error(e);
+  const err = e as NodeJS.ErrnoException & { port?: number };
+  if (err.code === 'EADDRINUSE') {
+    console.error(`Port ${err.port ?? ''} is already in use: stop what runs there, or start on another port (PORT=5055 npm start).`);
+  } else {
+    console.error(e);
+  }
   process.exit(1);
 });

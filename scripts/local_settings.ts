@@ -1,0 +1,26 @@
+// The build settings of a local web export: the app calls the store server on the port it is
+// served from, and development builds say so explicitly (a build without settings is a release).
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+/** PORT, else E2E_PORT, else 4999. */
+export function localPort(env: Env = process.env): number {
+  const text = env.PORT || env.E2E_PORT || '4999';
+  const port = Number(text);
+  if (!Number.isInteger(port) || port <= 0 || port > 65535) throw new Error(`PORT ${text} is not a port number`);
+  return port;
+}
+
+/** Every EXPO_PUBLIC_* setting of the export: the caller's own, plus the local ones it lacks. */
+export function localBuildSettings(env: Env = process.env): Record<string, string> {
+  const own = Object.fromEntries(
+    Object.entries(env).filter((e): e is [string, string] => e[0].startsWith('EXPO_PUBLIC_') && e[1] !== undefined),
+  );
+  const production = own.EXPO_PUBLIC_PRODUCTION === 'true';
+  const origin = `http://127.0.0.1:${localPort(env)}`;
+  const local: Record<string, string> = production
+    ? {}
+    : { EXPO_PUBLIC_MALL_BASE_URL: origin, EXPO_PUBLIC_H5_LINK: `${origin}/h5/` };
+  const settings: Record<string, string> = { EXPO_PUBLIC_PRODUCTION: 'false', ...local, ...own };
+  return Object.fromEntries(Object.entries(settings).sort(([a], [b]) => a.localeCompare(b)));
+}
