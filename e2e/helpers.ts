@@ -2,6 +2,8 @@ import { expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
+import { localPort } from '../scripts/local_settings';
+
 const SHOTS = path.join(__dirname, 'out', 'screenshots');
 
 /** Saves a full-page screenshot under e2e/out/screenshots for a human to look at. */
@@ -38,22 +40,119 @@ export async function rendersWithRealGlyphs(page: Page, text: string): Promise<b
   }, text);
 }
 
+type Hooks = import('../src/dev/test_hooks').KelvraTestHooks;
+type Fakes = import('../src/platform/test_fakes').PlatformFakes;
+type RouteArguments = import('../src/common/route_name').RouteArguments;
+
+/** The first user of the store server's fixtures (logged in by `loginAsFixtureUser`). */
+export const FIXTURE_USER_PHONE = '13800138000';
+
+/** The local store server this test talks to (it also serves the web export). */
+export function storeOrigin(): string {
+  return `http://127.0.0.1:${localPort()}`;
+}
+
+/** Puts the store server back to its fixtures: no fault rules, empty request log. */
+export async function resetStore(page: Page): Promise<void> {
+  const answer = await page.request.post('/__test__/reset', { data: {} });
+  expect(answer.ok(), 'the store server must run in test mode').toBe(true);
+}
+
 /**
- * Starts the app on a fresh store state, agrees to the privacy guide when it shows, and opens
- * the development-only widget lab over the shell.
+ * One action of the store server's test control (`server/test_control.ts` lists them), e.g.
+ * `serverControl(page, 'fail', { path: '/mall/userCart/clientPage', code: '500', msg: '服务器繁忙' })`.
  */
-export async function openLab(page: Page): Promise<void> {
-  await page.request.post('/__test__/reset', { data: {} });
+export async function serverControl<T = Record<string, unknown>>(
+  page: Page,
+  action: string,
+  body: Record<string, unknown> = {},
+): Promise<T> {
+  const answer = await page.request.post('/__test__/control', { data: { action, ...body } });
+  const json = (await answer.json()) as { ok: boolean; error?: string } & T;
+  if (!json.ok) throw new Error(`store control ${action}: ${json.error ?? answer.status()}`);
+  return json;
+}
+
+/** Waits for `window.__kelvraTest` (the app has started) and runs `fn` in the page with it. */
+async function withHooks<A, R>(page: Page, fn: (hooks: Hooks, arg: A) => R | Promise<R>, arg: A): Promise<R> {
+  await page.waitForFunction(() => window.__kelvraTest !== undefined);
+  return page.evaluate(
+    ([source, a]) => {
+      // The function is sent as its text: it runs in the page, not here.
+      const run = new Function(`return (${source})`)() as (h: Hooks, x: unknown) => unknown;
+      return run(window.__kelvraTest!, a);
+    },
+    [fn.toString(), arg] as const,
+  ) as Promise<R>;
+}
+
+/**
+ * Resets the store, starts the app, agrees to the privacy guide when it shows (unless told not
+ * to) and waits for the shell's first tab.
+ */
+export async function openApp(page: Page, { agreePrivacy = true }: { agreePrivacy?: boolean } = {}): Promise<void> {
+  await resetStore(page);
   await page.goto('/');
+  if (!agreePrivacy) return;
   const privacy = page.getByText('我已知晓');
   await privacy.waitFor({ timeout: 15_000 }).catch(() => undefined);
   if (await privacy.isVisible()) await privacy.click();
   await expect(page.getByText('首页').first()).toBeVisible();
-  await page.waitForFunction(
-    () => typeof (globalThis as { __kelvraOpenWidgetLab?: unknown }).__kelvraOpenWidgetLab === 'function',
-  );
-  await page.evaluate(() =>
-    (globalThis as unknown as { __kelvraOpenWidgetLab: () => void }).__kelvraOpenWidgetLab(),
-  );
+  await page.waitForFunction(() => window.__kelvraTest?.session().token != null);
+}
+
+/** Logs in through the real SMS login operations (test-mode code 123456); answers the user id. */
+export async function loginAsFixtureUser(page: Page, phone: string = FIXTURE_USER_PHONE): Promise<string> {
+  return withHooks(page, (hooks, p) => hooks.login(p), phone);
+}
+
+/** Logs out as the settings page does and waits for the visitor session that follows. */
+export async function logout(page: Page): Promise<void> {
+  await withHooks(page, (hooks) => hooks.logout(), null);
+  await page.waitForFunction(() => window.__kelvraTest?.session().userId?.startsWith('VST') === true);
+}
+
+export async function session(page: Page): Promise<ReturnType<Hooks['session']>> {
+  return withHooks(page, (hooks) => hooks.session(), null);
+}
+
+/** Opens a route by name, as `AppNavigator.push` does. */
+export async function pushRoute(page: Page, name: string, args?: RouteArguments): Promise<void> {
+  await withHooks(page, (hooks, a) => hooks.push(a.name, a.args), { name, args });
+}
+
+export async function popRoute(page: Page): Promise<void> {
+  await withHooks(page, (hooks) => hooks.pop(), null);
+}
+
+export async function currentRoute(page: Page): Promise<string | null> {
+  return withHooks(page, (hooks) => hooks.currentRoute(), null);
+}
+
+/**
+ * Runs `fn` in the page with a platform fake, e.g.
+ * `withFake(page, 'alipay', (alipay) => alipay.payments.length)`. `fn` runs in the browser: it
+ * sees only its arguments, never this file's variables.
+ */
+export async function withFake<K extends keyof Fakes, A, R>(
+  page: Page,
+  name: K,
+  fn: (fake: NonNullable<Fakes[K]>, arg: A) => R | Promise<R>,
+  arg?: A,
+): Promise<R> {
+  await page.waitForFunction((n) => window.__kelvraTest?.fakes[n as K] != null, name);
+  return page.evaluate(
+    ([source, n, a]) => {
+      const run = new Function(`return (${source})`)() as (f: unknown, x: unknown) => unknown;
+      return run(window.__kelvraTest!.fakes[n as K], a);
+    },
+    [fn.toString(), name, arg] as const,
+  ) as Promise<R>;
+}
+
+/** Starts the app on a fresh store state and opens the development-only widget lab over the shell. */
+export async function openLab(page: Page): Promise<void> {
+  await openApp(page);
+  await withHooks(page, (hooks) => hooks.openWidgetLab(), null);
   await expect(page.getByText('组件调试')).toBeVisible();
 }

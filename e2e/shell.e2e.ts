@@ -1,12 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { screenshot } from './helpers';
+import { screenshot, storeOrigin } from './helpers';
 
 // Start-up in the web build: splash with its skip chip, the bottom-tab shell, the privacy guide
 // and the upgrade dialog.
 
-const port = Number(process.env.E2E_PORT ?? 4999);
-const STORE = `http://127.0.0.1:${port}`;
+const STORE = storeOrigin();
 
 async function control(body: object) {
   const res = await fetch(`${STORE}/__test__/control`, { method: 'POST', body: JSON.stringify(body) });

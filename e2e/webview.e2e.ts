@@ -1,15 +1,14 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
 
-import { screenshot } from './helpers';
+import { screenshot, storeOrigin } from './helpers';
 
 // The web-view page, its bridge, the share sheet and the picture viewer in the web build.
 // Pages are opened through the test build's `window.__kelvraTest` hooks; the web pages are
 // the local store server's own (/h5/bridge is its bridge test page).
 
-const port = Number(process.env.E2E_PORT ?? 4999);
-const STORE = `http://127.0.0.1:${port}`;
+const STORE = storeOrigin();
 // Same server, another origin: the bridge must not answer it.
-const FOREIGN = `http://localhost:${port}`;
+const FOREIGN = STORE.replace('127.0.0.1', 'localhost');
 const BRIDGE_PAGE = '/h5/bridge';
 
 function pictureSvg(label: string, color: string): string {

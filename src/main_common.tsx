@@ -18,7 +18,7 @@ import { ScreenUtil } from '@/ui/helper/screen_util';
 import { darkIconsOverlay } from '@/ui/helper/status_bar_utils';
 import { applySystemUiOverlayStyle } from '@/ui/helper/system_bars';
 import { GlobalOverlayHost } from '@/ui/widget/global_overlay_host';
-import { installUpgradeDialog } from '@/ui/widget/upgrade_widget';
+import { installDialogs } from '@/ui/widget/install_dialogs';
 import { ThemeModel } from '@/viewmodel/theme_model';
 
 /** Every uncaught error ends here and is dropped: no screen, toast or log shows it. */
@@ -140,14 +140,14 @@ export async function runMainCommon(): Promise<void> {
   }
   ScreenUtil.init();
   connectRuntime();
-  installUpgradeDialog();
+  installDialogs();
   dayjs.locale('zh-cn');
   installErrorHandlers();
-  // Test builds of the web app let the browser suite open routes by name. The literal test
-  // lets the bundler drop the hooks module from production bundles altogether.
-  if (Platform.OS === 'web' && process.env.EXPO_PUBLIC_PRODUCTION !== 'true') {
+  // Development builds get the widget lab and the browser-test hooks. The literal test lets the
+  // bundler drop the development folder from production bundles altogether.
+  if (process.env.EXPO_PUBLIC_PRODUCTION !== 'true') {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    (require('@/ui/widget/e2e_hooks') as typeof import('@/ui/widget/e2e_hooks')).installE2eHooks();
+    (require('@/dev/dev_tools') as typeof import('@/dev/dev_tools')).installDevTools();
   }
   void lockPortrait().then(markStarted);
   // Transparent status bar with dark icons; light navigation-bar icons.

@@ -1,5 +1,5 @@
 import { NavigationContainer, type NavigationState, type Theme } from '@react-navigation/native';
-import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import { createStackNavigator, type StackNavigationOptions, type StackScreenProps } from '@react-navigation/stack';
 import { useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -9,7 +9,6 @@ import { StorageManager } from '@/common/storage_manager';
 import { logger } from '@/platform/logger';
 import { AppColors } from '@/ui/helper/app_colors';
 import { ScreenErrorBoundary } from '@/ui/helper/error_boundary';
-import { widgetLabScreens } from '@/ui/page/dev/widget_lab';
 import { GuidePage } from '@/ui/page/guide';
 import {
   AccountDelete,
@@ -54,6 +53,19 @@ import type { MallSettlementModel } from '@/viewmodel/mall_settlement_model';
 
 export { RouteName };
 export type { RouteArguments };
+
+/** A page only development builds have (the widget lab); added before the navigator is drawn. */
+export type DevScreen = { name: string; component: ComponentType; options: StackNavigationOptions };
+
+const devScreens: DevScreen[] = [];
+
+export function addDevScreens(...screens: DevScreen[]): void {
+  for (const screen of screens) if (!devScreens.some((s) => s.name === screen.name)) devScreens.push(screen);
+}
+
+export function devScreenNames(): string[] {
+  return devScreens.map((s) => s.name);
+}
 
 /** One row of the route table: how the page opens and how it is built from its arguments. */
 export type RouteEntry = { transition: RouteTransition; build: (args: RouteArguments) => ReactElement };
@@ -206,7 +218,7 @@ export function RootNavigator({ initialRouteName = RouteName.splash }: { initial
       {sheetRouteScreens.map((s) => (
         <Stack.Screen key={s.name} name={s.name} component={s.component as ComponentType<ScreenProps>} options={s.options} />
       ))}
-      {widgetLabScreens.map((s) => (
+      {devScreens.map((s) => (
         <Stack.Screen key={s.name} name={s.name} component={s.component} options={s.options} />
       ))}
     </Stack.Navigator>

@@ -1,36 +1,52 @@
-// The lab is a harness for the browser suite: a production build must neither register
-// its route nor install the opener, whatever the platform.
+// The widget lab and the test hooks are harnesses for the browser suite: the start routine of a
+// production build must not load them, and only the web build gets the hooks.
+import { Platform } from 'react-native';
 
-type Lab = { widgetLabScreens: readonly { name: string }[] };
+import { devScreenNames } from '@/common/router_manger';
+import { runMainCommon } from '@/main_common';
 
-function loadLab(production: string | undefined, os: 'web' | 'ios'): { lab: Lab; opener: unknown } {
-  const saved = { ...process.env };
-  if (production === undefined) delete process.env.EXPO_PUBLIC_PRODUCTION;
-  else process.env.EXPO_PUBLIC_PRODUCTION = production;
-  delete (globalThis as { __kelvraOpenWidgetLab?: unknown }).__kelvraOpenWidgetLab;
-  try {
-    let lab: Lab | undefined;
-    jest.isolateModules(() => {
-      const { Platform } = jest.requireActual<typeof import('react-native')>('react-native');
-      Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
-      lab = jest.requireActual<Lab>('./widget_lab');
-    });
-    return { lab: lab!, opener: (globalThis as { __kelvraOpenWidgetLab?: unknown }).__kelvraOpenWidgetLab };
-  } finally {
-    process.env = saved;
-    delete (globalThis as { __kelvraOpenWidgetLab?: unknown }).__kelvraOpenWidgetLab;
-  }
-}
+const { installDevTools } = jest.requireActual<typeof import('./dev_tools')>('./dev_tools');
 
-describe('widget lab', () => {
+jest.mock('./dev_tools', () => ({ installDevTools: jest.fn() }));
+jest.mock('expo-screen-orientation', () => ({
+  ...jest.requireActual('expo-screen-orientation'),
+  lockAsync: jest.fn(() => Promise.resolve()),
+}));
+
+describe('the start routine', () => {
   it.each([
-    ['a production web build has neither route nor opener', 'true', 'web', 0, 'undefined'],
-    ['a production phone build has neither route nor opener', 'true', 'ios', 0, 'undefined'],
-    ['a development web build has both', undefined, 'web', 1, 'function'],
-    ['a development phone build has the route only', undefined, 'ios', 1, 'undefined'],
-  ] as const)('%s', (_name, production, os, routes, opener) => {
-    const loaded = loadLab(production, os);
-    expect(loaded.lab.widgetLabScreens).toHaveLength(routes);
-    expect(typeof loaded.opener).toBe(opener);
+    ['a production build leaves them out', 'true', 0],
+    ['a development build installs them', 'false', 1],
+    ['a build without the setting installs them', undefined, 1],
+  ] as const)('%s', async (_name, production, calls) => {
+    const saved = process.env.EXPO_PUBLIC_PRODUCTION;
+    if (production === undefined) delete process.env.EXPO_PUBLIC_PRODUCTION;
+    else process.env.EXPO_PUBLIC_PRODUCTION = production;
+    try {
+      const install = jest.requireMock<{ installDevTools: jest.Mock }>('./dev_tools').installDevTools;
+      install.mockClear();
+      await runMainCommon();
+      expect(install).toHaveBeenCalledTimes(calls);
+    } finally {
+      if (saved === undefined) delete process.env.EXPO_PUBLIC_PRODUCTION;
+      else process.env.EXPO_PUBLIC_PRODUCTION = saved;
+    }
+  });
+});
+
+describe('installDevTools', () => {
+  const os = Platform.OS;
+  afterEach(() => Object.defineProperty(Platform, 'OS', { value: os, configurable: true }));
+
+  it.each([
+    ['the web build gets the lab route and the hooks', 'web', true],
+    ['a phone build gets the lab route only', 'ios', false],
+  ] as const)('%s', (_name, platform, hooks) => {
+    Object.defineProperty(Platform, 'OS', { value: platform, configurable: true });
+    const target: { __kelvraTest?: { currentRoute(): string | null } } = {};
+    installDevTools(target);
+    expect(devScreenNames()).toEqual(['__widgetLab']);
+    expect(target.__kelvraTest !== undefined).toBe(hooks);
+    if (hooks) expect(target.__kelvraTest?.currentRoute()).toBeNull();
   });
 });

@@ -1,13 +1,11 @@
 // Development builds only: one page that opens the shared sheets, dialogs and upload tiles,
-// so the browser suite can reach widgets before the pages that use them exist. Production
-// builds neither register the route nor install the opener.
+// so the browser suite can reach widgets before the pages that use them exist.
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { useReducer, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppNavigator } from '@/common/app_navigator';
-import { Config } from '@/common/config';
 import { MallController } from '@/common/controller/mall_controller';
+import type { DevScreen } from '@/common/router_manger';
 import { PayMethodEntity, type SpuInfoEntity } from '@/model';
 import { photoLibrary } from '@/platform/photo_library';
 import type { PhotoAsset } from '@/platform/photo_library_types';
@@ -249,19 +247,8 @@ export function WidgetLabPage() {
 
 const options: StackNavigationOptions = { headerShown: false };
 
-/** The lab route for the root stack; empty in production builds. */
-export const widgetLabScreens = Config.isProduction
-  ? []
-  : [{ name: WIDGET_LAB_ROUTE, component: WidgetLabPage, options }];
-
-declare global {
-  var __kelvraOpenWidgetLab: (() => void) | undefined;
-}
-
-// The browser suite opens the lab through this, as no page links to it.
-if (!Config.isProduction && Platform.OS === 'web') {
-  globalThis.__kelvraOpenWidgetLab = () => void AppNavigator.push(WIDGET_LAB_ROUTE);
-}
+/** The lab route for the root stack. */
+export const widgetLabScreen: DevScreen = { name: WIDGET_LAB_ROUTE, component: WidgetLabPage, options };
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5FA' },
