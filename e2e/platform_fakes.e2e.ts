@@ -3,11 +3,12 @@ import { expect, test, type Page } from '@playwright/test';
 import type { JsonObject } from '../server/codec';
 import { callApi, loginAs } from '../server/test_client';
 
+import { storeOrigin } from './helpers';
+
 // The web build's platform stand-ins, reached through `window.__kelvraTest.fakes`: the pay SDKs
 // settle a real pay flow on the store server from inside the page.
 
-const port = Number(process.env.E2E_PORT ?? 4999);
-const STORE = `http://127.0.0.1:${port}`;
+const STORE = storeOrigin();
 
 async function control(body: object) {
   const res = await fetch(`${STORE}/__test__/control`, { method: 'POST', body: JSON.stringify(body) });

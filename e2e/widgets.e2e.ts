@@ -44,7 +44,7 @@ test.describe('shared widgets', () => {
     await expect(page.getByText('您还未登录,请先登录')).toBeVisible();
     await page.getByText('去登录').click();
     await expect(page.getByText('您还未登录,请先登录')).toBeHidden();
-    await expect(page.getByText('登录', { exact: true }).filter({ visible: true })).toBeVisible();
+    await expect(page.getByText('登录/注册', { exact: true }).filter({ visible: true })).toBeVisible();
   });
 
   test('the more-functions popup: gated tiles show the gate over it, others open their page', async ({
