@@ -1,6 +1,6 @@
 // Two projects: UI tests under the jest-expo preset with a fake transport, and
 // tests that talk to the local store server over real HTTP in plain Node.
-const esm = '@noble|@scure|lossless-json';
+const esm = '@noble|@scure';
 
 const moduleNameMapper = {
   '^@/(.*)$': '<rootDir>/src/$1',

@@ -1,5 +1,6 @@
 import {
   JsonDouble,
+  MAX_DEPTH,
   formatDouble,
   isJsonDouble,
   jsonInt,
@@ -174,4 +175,57 @@ describe('number accessors', () => {
     expect(() => JsonDouble.fromText('12,5')).toThrow(SyntaxError);
     expect(() => JsonDouble.fromText('1}')).toThrow(SyntaxError);
   });
+});
+
+describe('parseJson on texts that bend the order of what it reads', () => {
+  it.each([
+    ['a repeated key drops a text, a double follows', '{"a":"x","b":2.0,"a":2}', '{"a":2,"b":2.0}'],
+    ['a repeated key moves a double before an equal int', '{"a":null,"b":2,"a":2.0}', '{"a":2.0,"b":2}'],
+    [
+      'a repeated key one level up',
+      '{"a":{"v":"x"},"b":{"v":2.0},"a":{"v":2}}',
+      '{"a":{"v":2},"b":{"v":2.0}}',
+    ],
+    ['a repeated key drops a double', '{"a":1.5,"b":2,"a":3.0}', '{"a":3.0,"b":2}'],
+    ['keys that look like indexes', '{"1":2.0,"0":2,"x":3.50}', '{"0":2,"1":2.0,"x":3.50}'],
+    ['blanks between tokens', '{ "a" : 1.0 ,\n\t"b":[ 2 , 3.50 ] }', '{"a":1.0,"b":[2,3.50]}'],
+    [
+      'escapes beside doubles',
+      '{"t":"a\\"b\\n\\u4e2d","d":[true,false,null,1.5e3]}',
+      '{"t":"a\\"b\\n中","d":[true,false,null,1.5e3]}',
+    ],
+    [
+      'texts that look like markers',
+      '{"s":"\\u0000","d":1.0,"k":["\\u00001",2.0],"\\u00000":1.0}',
+      '{"s":"\\u0000","d":1.0,"k":["\\u00001",2.0],"\\u00000":1.0}',
+    ],
+    ['a lone text that looks like a marker', '"\\u00000"', '"\\u00000"'],
+    [
+      'a big id beside an equal double',
+      '[12345678901234567890,1.2345678901234567e19]',
+      '[12345678901234567890,1.2345678901234567e19]',
+    ],
+  ])('%s', (_, text, expected) => {
+    expect(stringifyJson(parseJson(text))).toBe(expected);
+  });
+
+  it.each(['[1.]', '{"a":01}', '{1.5:2}', '[1e]', '[-]', '{"a":1.0', '"\\u0000'])('refuses %s', (text) => {
+    expect(() => parseJson(text)).toThrow(SyntaxError);
+  });
+});
+
+describe('nesting', () => {
+  const nested = (depth: number) => '['.repeat(depth - 1) + '{"d":1.0}' + ']'.repeat(depth - 1);
+
+  it('reads and writes back the deepest nesting the writer takes', () => {
+    expect(stringifyJson(parseJson(nested(MAX_DEPTH)))).toBe(nested(MAX_DEPTH));
+  });
+
+  it.each([MAX_DEPTH + 1, 600, 100000])(
+    'refuses nesting %i deep instead of holding what it cannot write',
+    (depth) => {
+      expect(() => parseJson(nested(depth))).toThrow(SyntaxError);
+      expect(() => parseJson(nested(depth).replace('1.0', '1'))).toThrow(SyntaxError);
+    },
+  );
 });
