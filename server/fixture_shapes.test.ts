@@ -466,6 +466,16 @@ describe("the caller's own view of the goods", () => {
     );
   });
 
+  it('a coupon offered on the goods counts the copies the caller holds', async () => {
+    const offered = (
+      await read('/mall/spuInfo/spuCoupons', { spuCode: 'KV5001', currentUserId: userId }, 'list', CouponInfo)
+    ).entities;
+    expect(Object.fromEntries(offered.map((c) => [c.couponCode, Number(c.ownCount)]))).toMatchObject({
+      CP001: 0,
+      CP003: 2,
+    });
+  });
+
   it('every goods item offers a coupon that works as soon as it is received', async () => {
     for (const spu of server.state.fixtures.spus.slice(0, 10)) {
       const offered = (
