@@ -19,10 +19,11 @@ const settleModel = new MallSettlementModel();
 
 // Route name, the arguments a sender passes, and what the page shows it read.
 const cases: [string, Record<string, unknown> | undefined, string[]][] = [
-  [RouteName.search, undefined, ['搜索']],
-  [RouteName.skuList, { spuTitle: '口红', categoryName: '彩妆', categoryCode: 'C01' }, ['keyword: 口红', 'categoryCode: C01']],
-  [RouteName.skuList, { categoryName: '彩妆', categoryCode: 'C01' }, ['keyword: 彩妆']],
-  [RouteName.category, undefined, ['分类']],
+  [RouteName.search, undefined, ['历史记录', '热门搜索']],
+  // The keyword wins over the category name in the results' search field.
+  [RouteName.skuList, { spuTitle: '口红', categoryName: '彩妆', categoryCode: 'C01' }, ['口红', '综合']],
+  [RouteName.skuList, { categoryName: '彩妆', categoryCode: 'C01' }, ['彩妆', '筛选']],
+  [RouteName.category, undefined, ['大家都在搜"杜蕾斯"']],
   [RouteName.skuDetail, { spuCode: 'SPU1' }, ['商品详情', 'spuCode: SPU1']],
   [RouteName.orderComments, { spuCode: 'SPU2', mallSpuDetailModel: {} }, ['商品评价', 'spuCode: SPU2']],
   [RouteName.cart, undefined, ['购物车']],

@@ -15,10 +15,7 @@ import {
   AccountSecurity,
   EvaluationDetailPage,
   GoodsDetail,
-  MallCategoryPage,
   MallPayResultPage,
-  MallSearch,
-  MallSearchResult,
   MallSettlementCouponPage,
   MallSettlementPage,
   MallSpuCommentPage,
@@ -38,6 +35,9 @@ import {
   UserOrdersPhone,
   UserViewPage,
 } from '@/ui/page/placeholder_pages';
+import { MallCategoryPage } from '@/ui/page/mall/category/mall_category_page';
+import { MallSearch } from '@/ui/page/mall/search/mall_search';
+import { MallSearchResult } from '@/ui/page/mall/search/mall_search_result';
 import { SplashPage } from '@/ui/page/splash';
 import { LoginPage } from '@/ui/page/user/login_page';
 import { LoginPage2 } from '@/ui/page/user/login_page2';
@@ -209,7 +209,9 @@ export function RootNavigator({ initialRouteName = RouteName.splash }: { initial
     return null;
   });
   return (
-    <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
+    // A floating header mode keeps every web page at the window's height, so lists scroll
+    // inside their page instead of the browser scrolling the whole document.
+    <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false, headerMode: 'float' }}>
       {screens.map((s) => (
         <Stack.Screen key={s.name} name={s.name} component={s.component} options={s.options} />
       ))}

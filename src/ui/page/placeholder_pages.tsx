@@ -117,19 +117,6 @@ export function EvaluationPage() {
   return <Placeholder title="测评" back={false} />;
 }
 
-export function MallSearch() {
-  return <Placeholder title="搜索" />;
-}
-
-export function MallSearchResult({ args }: Args) {
-  const keyword = text(args, 'spuTitle') ?? text(args, 'categoryName');
-  return <Placeholder title={keyword ?? '商品列表'} read={{ keyword, categoryCode: text(args, 'categoryCode') }} />;
-}
-
-export function MallCategoryPage() {
-  return <Placeholder title="分类" />;
-}
-
 export function GoodsDetail({ args }: Args) {
   return <Placeholder title="商品详情" read={{ spuCode: text(args, 'spuCode') }} />;
 }
