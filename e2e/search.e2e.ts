@@ -1,44 +1,20 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { screenshot } from './helpers';
+import { openApp, pushRoute, screenshot, serverControl } from './helpers';
 
 // The search page with its history and hot words, and the goods results with sorting, the price
 // menu, the filter drawer and paging, against the local store server.
 
 const SEARCH_PATH = '/mall/spuInfo/clientPage';
 
-async function control(page: Page, body: object): Promise<Record<string, unknown>> {
-  const res = await page.request.post('/__test__/control', { data: body });
-  expect(res.ok()).toBe(true);
-  return (await res.json()) as Record<string, unknown>;
-}
-
 /** The decrypted parameters of the last goods search. */
 async function lastSearch(page: Page): Promise<Record<string, unknown>> {
-  const answer = await control(page, { action: 'lastRequest', path: SEARCH_PATH });
-  return (answer.request as { params: Record<string, unknown> }).params;
+  const answer = await serverControl<{ request: { params: Record<string, unknown> } }>(page, 'lastRequest', { path: SEARCH_PATH });
+  return answer.request.params;
 }
 
 async function searchCount(page: Page): Promise<number> {
-  const answer = await control(page, { action: 'requests', path: SEARCH_PATH });
-  return (answer.requests as unknown[]).length;
-}
-
-async function openShell(page: Page): Promise<void> {
-  await page.request.post('/__test__/reset', { data: {} });
-  await page.goto('/');
-  const privacy = page.getByText('我已知晓');
-  await privacy.waitFor({ timeout: 15_000 }).catch(() => undefined);
-  if (await privacy.isVisible()) await privacy.click();
-  await expect(page.getByTestId('tab-item-0')).toBeVisible();
-  await page.waitForFunction(() => typeof (globalThis as { __kelvraTest?: unknown }).__kelvraTest === 'object');
-}
-
-async function push(page: Page, name: string, args?: Record<string, unknown>): Promise<void> {
-  await page.evaluate(
-    ([n, a]) => (globalThis as unknown as { __kelvraTest: { push(n: string, a?: unknown): void } }).__kelvraTest.push(n as string, a),
-    [name, args] as const,
-  );
+  return (await serverControl<{ requests: unknown[] }>(page, 'requests', { path: SEARCH_PATH })).requests.length;
 }
 
 const top = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true }).last();
@@ -57,8 +33,8 @@ async function backToSearch(page: Page): Promise<void> {
 
 test.describe('search', () => {
   test('a keyword goes into the history, trimmed and newest first; chips and hot words search without moving', async ({ page }) => {
-    await openShell(page);
-    await push(page, 'search');
+    await openApp(page);
+    await pushRoute(page, 'search');
     const searchPage = top(page, 'mall-search-page');
     await expect(searchPage.getByText('历史记录')).toBeVisible();
     await expect(searchPage.getByText('热门搜索')).toBeVisible();
@@ -107,8 +83,7 @@ test.describe('search', () => {
     // The history survives a restart, and the delete icon empties it at once.
     await page.reload();
     await expect(page.getByTestId('tab-item-0')).toBeVisible({ timeout: 15_000 });
-    await page.waitForFunction(() => typeof (globalThis as { __kelvraTest?: unknown }).__kelvraTest === 'object');
-    await push(page, 'search');
+    await pushRoute(page, 'search');
     await expect(top(page, 'mall-search-page').getByTestId('search-history-chip')).toHaveText(['香薰', '超薄']);
     await top(page, 'search-history-delete').click();
     await expect(top(page, 'mall-search-page').getByTestId('search-history-chip')).toHaveCount(0);
@@ -117,8 +92,8 @@ test.describe('search', () => {
   });
 
   test('a keyword nothing matches shows "数据为空", whose button asks again', async ({ page }) => {
-    await openShell(page);
-    await push(page, 'search');
+    await openApp(page);
+    await pushRoute(page, 'search');
     await searchFor(page, '没有这种东西');
     const results = top(page, 'mall-search-result-page');
     await expect(results.getByText('数据为空')).toBeVisible();
@@ -132,8 +107,8 @@ test.describe('search', () => {
 
 test.describe('search results', () => {
   test('sorting by sales and by price, the price menu opening without a reload', async ({ page }) => {
-    await openShell(page);
-    await push(page, 'skuList', { spuTitle: '' });
+    await openApp(page);
+    await pushRoute(page, 'skuList', { spuTitle: '' });
     const results = top(page, 'mall-search-result-page');
     await expect(results.getByTestId('goods-item').first()).toBeVisible();
 
@@ -162,8 +137,8 @@ test.describe('search results', () => {
   });
 
   test('a category opened from the category page, filtered by price and sub-category, then reset', async ({ page }) => {
-    await openShell(page);
-    await push(page, 'category');
+    await openApp(page);
+    await pushRoute(page, 'category');
     const category = top(page, 'mall-category-page');
     const entries = category.getByTestId('category-entry');
     await expect(entries.first()).toHaveText('推荐分类');
@@ -186,7 +161,7 @@ test.describe('search results', () => {
     await backToCategory(page);
 
     // A first-level category (as the home grid and store links open it) offers its own sub-categories.
-    await push(page, 'skuList', { categoryCode: 'C01', categoryName: firstLevel });
+    await pushRoute(page, 'skuList', { categoryCode: 'C01', categoryName: firstLevel });
     const list = top(page, 'mall-search-result-page');
     await expect(list.getByTestId('goods-item').first()).toBeVisible();
     expect(await lastSearch(page)).toMatchObject({ spuTitle: null, categoryCode: 'C01' });
@@ -218,8 +193,8 @@ test.describe('search results', () => {
   });
 
   test('the list pages in 20 at a time as it scrolls', async ({ page }) => {
-    await openShell(page);
-    await push(page, 'skuList', { spuTitle: '' });
+    await openApp(page);
+    await pushRoute(page, 'skuList', { spuTitle: '' });
     const results = top(page, 'mall-search-result-page');
     await expect(results.getByTestId('goods-item').first()).toBeVisible();
     expect((await lastSearch(page)).pageIndex).toBe(1);
