@@ -1,5 +1,6 @@
 import { BaseController } from '@/common/controller/base_controller';
 import { MallController } from '@/common/controller/mall_controller';
+import type { DeviceInfoParams, ParseTokenParams } from '@/common/controller/operation_params';
 import { Config } from '@/common/config';
 import { aesDecrypt, aesEncrypt } from '@/common/http/encrypt';
 import { StorageManager } from '@/common/storage_manager';
@@ -10,19 +11,10 @@ import { ViewStateModel } from '@/provider/view_state_model';
 import { CustomShowDialog } from '@/ui/widget/custom_show_dialog';
 import { HexUtils } from '@/utils/hex_utils';
 import { PlatformUtils } from '@/utils/platform_utils';
-import { jsonNumber, parseJson, stringifyJson, type JsonObject } from '@/utils/json_codec';
+import { jsonNumber, parseJson, stringifyJson } from '@/utils/json_codec';
 
 /** The eight device entries sent with the token exchange and the device report. */
-export type DeviceInfoMap = {
-  userId: string | null;
-  mobileBrand: string;
-  mobileModel: string;
-  mobileSeries: string;
-  mobileOs: string;
-  mobileOsVer: string;
-  mobileMemo: string;
-  mobileMemo2: string;
-};
+export type DeviceInfoMap = DeviceInfoParams;
 
 export interface ProfileChange {
   headImg?: string | null;
@@ -192,7 +184,7 @@ export class AppModel extends ViewStateModel {
     if (stale()) return;
     await StorageManager.setToken(token);
     const deviceId = await PlatformUtils.getDeviceId();
-    const params: JsonObject = {
+    const params: ParseTokenParams = {
       token,
       sessionId: deviceId,
       ...StorageManager.location,

@@ -3,6 +3,7 @@ import {
   controllerTestSessionPerFile,
   type ControllerTestSession,
 } from '@/common/controller/controller_test_session';
+import type { SettingByCodeParams } from '@/common/controller/operation_params';
 import { Config } from '@/common/config';
 import { LoginCipher } from '@/common/http/login_cipher';
 import { StorageManager } from '@/common/storage_manager';
@@ -100,6 +101,9 @@ describe('BaseController sessions', () => {
       mobileModel: 'P60',
       mobileSeries: 'a1',
       mobileOs: 'Android',
+      mobileOsVer: '14',
+      mobileMemo: 'a1',
+      mobileMemo2: 'P60',
     };
     await expect(BaseController.uploadDeviceInfo(device)).resolves.toBe(true);
     expect(s.sent('/base/appDownloadInfo/add')).toMatchObject(device);
@@ -162,7 +166,7 @@ describe('BaseController content', () => {
   });
 
   it('getServices puts the application id into the caller’s map', async () => {
-    const params: Record<string, unknown> = { code: 'CUSTOM', packageName: 'other' };
+    const params: SettingByCodeParams = { code: 'CUSTOM', packageName: 'other' };
     const list = await BaseController.getServices(params);
     expect(params.packageName).toBe(Config.package);
     expect(s.sent('/base/baseSetting/getSettingListByCode')).toMatchObject({

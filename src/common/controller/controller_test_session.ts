@@ -2,7 +2,7 @@
 // it, and a visitor or user session made through the app's own operations.
 import { BaseController } from '@/common/controller/base_controller';
 import { MallController } from '@/common/controller/mall_controller';
-import type { Params } from '@/common/controller/result';
+import type { SpuInfoPageParams } from '@/common/controller/operation_params';
 import { LoginCipher } from '@/common/http/login_cipher';
 import { mallHttp } from '@/common/http/mall_http';
 import { StorageManager } from '@/common/storage_manager';
@@ -86,7 +86,7 @@ export function controllerTestSessionPerFile(
 }
 
 /** The results page's search with nothing typed or chosen; `changes` replace entries. */
-export function plainSearch(changes: Params = {}): Params {
+export function plainSearch(changes: Partial<SpuInfoPageParams> = {}): SpuInfoPageParams {
   return {
     pageIndex: 1,
     pageSize: 20,

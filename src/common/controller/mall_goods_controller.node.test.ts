@@ -1,6 +1,7 @@
 // MallController's goods, home, category, favourite, history and coupon operations against the
 // local store server: what arrives there, and which entities come back.
 import { Config } from '@/common/config';
+import type { SettingByCodeParams } from '@/common/controller/operation_params';
 import {
   firstGoodsPage,
   plainSearch,
@@ -36,7 +37,7 @@ async function firstSpu(): Promise<SpuInfoEntity> {
 
 describe('home and categories', () => {
   it('getBanners sends code and the application id (replacing the caller’s) and reads data.rows', async () => {
-    const params: Record<string, unknown> = { code: 'MALL_BANNER', packageName: 'x' };
+    const params: SettingByCodeParams = { code: 'MALL_BANNER', packageName: 'x' };
     const list = await MallController.getBanners(params);
     expect(params.packageName).toBe(Config.package);
     expect(s.sent('/mall/trafficChannelSetting/getSettingByCode')).toMatchObject({

@@ -1,6 +1,7 @@
 // MallController's cart, settlement, order, payment, address and review operations against the
 // local store server: a user fills the cart, orders, pays, and reviews the delivered order.
 import { Config } from '@/common/config';
+import type { SettingByCodeParams } from '@/common/controller/operation_params';
 import {
   firstGoodsPage,
   controllerTestSessionPerFile,
@@ -194,7 +195,7 @@ describe('settlement, orders and payment', () => {
     expect(byPhone!.map((o) => o.tradeNo)).toContain(tradeNo);
     expect(s.request('/mall/trade/clientPageByPhone').query).toHaveProperty('receivePhone');
 
-    const methodsParams: Record<string, unknown> = { code: 'MALL_PAY_METHOD' };
+    const methodsParams: SettingByCodeParams = { code: 'MALL_PAY_METHOD' };
     const methods = await MallController.queryPayMethods(methodsParams);
     expect(methodsParams.packageName).toBe(Config.package);
     expect(methods!.length).toBeGreaterThan(0);

@@ -6,7 +6,6 @@ import {
   type ControllerTestSession,
 } from '@/common/controller/controller_test_session';
 import { MallController } from '@/common/controller/mall_controller';
-import type { Params } from '@/common/controller/result';
 import { Config } from '@/common/config';
 import {
   AppVersionEntity,
@@ -41,8 +40,16 @@ controllerTestSessionPerFile((session) => {
 type Kind = 'object' | 'rows' | 'top' | 'ok' | 'text' | 'number' | 'response' | 'version';
 type Entity = abstract new () => object;
 
-/** name, the call, its path, its result kind, the entity it reads. */
-type Operation = [string, (params: Params) => Promise<unknown>, string, Kind, Entity?];
+/**
+ * name, the call, its path, its result kind, the entity it reads. The probes send maps that fit
+ * no operation's own parameter type, to see that each sends them as they are.
+ */
+type Operation = [string, (params: never) => Promise<unknown>, string, Kind, Entity?];
+
+/** Any map, as the wire takes it. */
+type Params = Record<string, unknown>;
+
+const send = (call: Operation[1], params: Params) => call(params as never);
 
 const B = BaseController;
 const M = MallController;
@@ -259,7 +266,7 @@ describe.each(operations)('%s', (name, call, path, kind, entity) => {
   it.each(PROBES.map((p, i) => [p.name, i] as const))('posts its path; answer with %s', async (_p, i) => {
     const { data, list } = PROBES[i];
     s.server.control.fail({ path, code: '200', data, ...(list === undefined ? {} : { list }) });
-    const value = await call({}).catch(() => FAILS);
+    const value = await send(call, {}).catch(() => FAILS);
     expect(s.server.control.lastRequest(path)).toBeDefined();
     expected(kind, i, entity)(value);
   });
@@ -267,7 +274,7 @@ describe.each(operations)('%s', (name, call, path, kind, entity) => {
   it('sends the caller’s map as it is, the application id put in only where it belongs', async () => {
     s.server.control.fail({ path, code: '200', data: null });
     const params: Params = { b: '2', a: null, packageName: 'caller' };
-    await call(params).catch(() => undefined);
+    await send(call, params).catch(() => undefined);
     const device = { appver: expect.any(String), devsn: 'test-device-0001', sessionId: 'test-device-0001' };
     const sent = s.sent(path);
     if (name === 'visitLogin') expect(sent).toEqual(device);
@@ -283,7 +290,7 @@ describe.each(operations)('%s', (name, call, path, kind, entity) => {
   if (kind === 'ok') {
     it('is false for an accepted answer with a status other than 200', async () => {
       s.server.control.fail({ path, code: '200', status: 201 });
-      await expect(call({})).resolves.toBe(false);
+      await expect(send(call, {})).resolves.toBe(false);
     });
   }
 });

@@ -7,9 +7,6 @@ export interface EntityReader<T> {
   fromJson(json: unknown): T;
 }
 
-/** An operation's parameter map: the server's field names; values the caller has not got are null. */
-export type Params = Record<string, unknown>;
-
 function dataObject(response: MallResponse): JsonObject {
   const data = response.data.data;
   if (!isJsonObject(data)) throw new TypeError('answer data is not a JSON object');
