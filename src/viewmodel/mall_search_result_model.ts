@@ -1,4 +1,5 @@
 import { MallController } from '@/common/controller/mall_controller';
+import type { SpuInfoPageParams } from '@/common/controller/operation_params';
 import type { SpuInfoEntity } from '@/model';
 import { PAGE_THRESHOLD, ViewStateRefreshListModel } from '@/provider/view_state_refresh_list_model';
 
@@ -54,7 +55,7 @@ export class MallSearchResultModel extends ViewStateRefreshListModel<SpuInfoEnti
   }
 
   /** The request of one page: the drawer's category wins over the route's. */
-  queryParams(pageNum: number): Record<string, unknown> {
+  queryParams(pageNum: number): SpuInfoPageParams {
     return {
       pageIndex: pageNum,
       pageSize: PAGE_THRESHOLD,
