@@ -22,8 +22,6 @@ import {
   OrderDeliveryPage,
   Services,
   SettingPage,
-  UserAddressAddPage,
-  UserAddressPage,
   UserCartPage,
   UserCollectPage,
   UserCouponPage,
@@ -35,6 +33,8 @@ import {
   UserOrdersPhone,
   UserViewPage,
 } from '@/ui/page/placeholder_pages';
+import { UserAddressAddPage } from '@/ui/page/address/user_address_add_page';
+import { UserAddressPage } from '@/ui/page/address/user_address_page';
 import { MallCategoryPage } from '@/ui/page/mall/category/mall_category_page';
 import { MallSearch } from '@/ui/page/mall/search/mall_search';
 import { MallSearchResult } from '@/ui/page/mall/search/mall_search_result';

@@ -1,8 +1,7 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RouteArguments } from '@/common/route_name';
-import { logger } from '@/platform/logger';
 import { AppColors } from '@/ui/helper/app_colors';
 import { MyAppBar } from '@/ui/widget/my_appbar';
 
@@ -62,16 +61,6 @@ export function UserCartPage({ isRoute }: { isRoute: boolean }) {
 
 export function MallSettlementPage({ args, settleModel }: Args & { settleModel?: unknown }) {
   return <Placeholder title="确认订单" read={{ settleModel, argKeys: Object.keys(args ?? {}).join(',') }} />;
-}
-
-export function UserAddressPage({ args }: Args) {
-  // The address list writes what it was opened with, once.
-  useState(() => logger.debug('地址列表参数: ', args));
-  return <Placeholder title="收货地址" read={{ canChoose: bool(args, 'canChoose', false), chooseAddress: args?.chooseAddress }} />;
-}
-
-export function UserAddressAddPage({ args }: Args) {
-  return <Placeholder title={args ? '编辑收货地址' : '新增收货地址'} read={{ mode: args ? 'edit' : 'new' }} />;
 }
 
 export function MallPayResultPage({ args }: Args) {

@@ -13,7 +13,7 @@ function daysInMonth(year: number, month: number): number {
 }
 
 /** "取消" reacts on its whole padded box, "确定" on its text alone. */
-function SheetButtons({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => void }) {
+export function SheetButtons({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => void }) {
   return (
     <View style={styles.buttons}>
       <Pressable onPress={onCancel} style={styles.cancel} accessibilityRole="button" testID="picker-cancel">

@@ -1,0 +1,3 @@
+export async function pickContact(): Promise<{ name: string; phone: string } | null> {
+  return null;
+}

@@ -1,0 +1,62 @@
+import { UserAddressEntity } from '@/model';
+import { UserAddressModel } from '@/viewmodel/user_address_model';
+
+import { addressLine, readAddressListArgs } from './user_address_page';
+import { addressRules, contactPhone, regionText } from './user_address_add_page';
+
+describe('address form rules', () => {
+  test.each([
+    ['name', '', '请输入收件人姓名'],
+    ['name', '  ', null],
+    ['name', '林小鹿', null],
+    ['phone', '1380013800', '请输入11位手机号码'],
+    ['phone', '138001380001', '请输入11位手机号码'],
+    ['phone', '1380013800a', '请输入11位手机号码'],
+    ['phone', ' 13800138000', '请输入11位手机号码'],
+    ['phone', '23800138000', null],
+    ['region', '', '请选择省市区'],
+    ['region', '上海市  上海市  徐汇区', null],
+    ['detail', '', '请输入详细地址'],
+    ['detail', ' ', null],
+  ] as const)('%s %j → %s', (field, text, message) => {
+    expect(addressRules[field](text)).toBe(message);
+  });
+
+  test.each([
+    [{ provName: '上海市', cityName: '上海市', districtName: '徐汇区' }, '上海市  上海市  徐汇区'],
+    [{ provName: '广东省', cityName: '东莞市', districtName: null }, '广东省  东莞市  '],
+    [{ provName: '北京市', cityName: null, districtName: null }, '北京市    '],
+  ])('region text of %j', (parts, text) => {
+    expect(regionText(parts)).toBe(text);
+  });
+
+  test('a contact number keeps its other characters in order', () => {
+    expect(contactPhone('(+86) 138-0013 8000')).toBe('+8613800138000');
+  });
+});
+
+describe('address list', () => {
+  const address = (id: number, defaultFlag: string | null) => UserAddressEntity.fromJson({ id, defaultFlag });
+
+  test('sorting puts the default first and a record without a flag last, keeping the order of equals', () => {
+    const list = [address(1, '2'), address(2, null), address(3, '1'), address(4, '2')];
+    new UserAddressModel().doSort(list);
+    expect(list.map((a) => a.id)).toEqual([3, 1, 4, 2]);
+  });
+
+  test('the card line names every part followed by a space', () => {
+    const a = UserAddressEntity.fromJson({ provName: '浙江省', cityName: '杭州市', address: '文三路 199 号' });
+    expect(addressLine(a)).toBe('浙江省 杭州市  文三路 199 号 ');
+  });
+
+  test.each([
+    [undefined, false, null],
+    [{ canChoose: null }, false, null],
+    [{ canChoose: true, chooseAddress: { id: 9001, name: '林小鹿' } }, true, 9001],
+    [{ canChoose: true, chooseAddress: null }, true, null],
+  ])('arguments %j', (args, canChoose, chosenId) => {
+    const read = readAddressListArgs(args as never);
+    expect(read.canChoose).toBe(canChoose);
+    expect(read.chooseAddress?.id ?? null).toBe(chosenId);
+  });
+});

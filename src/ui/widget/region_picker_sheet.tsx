@@ -1,0 +1,64 @@
+import { useMemo, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { regionChildren, regionPath, regionProvinces, type Region } from '@/platform/region_data';
+import { SheetButtons } from './picker_sheets';
+import { openBottomSheet, type SheetHandle } from './sheet_route';
+import { WheelPicker } from './wheel_picker';
+
+/** The three levels chosen; a city or district is absent where the division has none. */
+export type RegionChoice = { province: Region; city: Region | null; district: Region | null };
+
+const ITEM_HEIGHT = 40;
+const BUTTONS_HEIGHT = 48;
+
+/** Indexes of the wheels for a starting code: the code's own path, else the first of each level. */
+function startIndexes(startCode: string | null): [number, number, number] {
+  const path = startCode ? regionPath(startCode) : [];
+  const provinces = regionProvinces();
+  const p = Math.max(0, provinces.findIndex((r) => r.code === path[0]?.code));
+  const cities = regionChildren(provinces[p]?.code ?? '');
+  const c = Math.max(0, cities.findIndex((r) => r.code === path[1]?.code));
+  const districts = regionChildren(cities[c]?.code ?? '');
+  const d = Math.max(0, districts.findIndex((r) => r.code === path[2]?.code));
+  return [p, c, d];
+}
+
+export function RegionPickerSheet({ handle, startCode, onConfirm }: { handle: SheetHandle; startCode: string | null; onConfirm: (choice: RegionChoice) => void }) {
+  const { height: screenHeight } = useWindowDimensions();
+  const [[p, c, d], setIndexes] = useState(() => startIndexes(startCode));
+  const provinces = regionProvinces();
+  const cities = useMemo(() => regionChildren(provinces[p]?.code ?? ''), [provinces, p]);
+  const districts = useMemo(() => regionChildren(cities[c]?.code ?? ''), [cities, c]);
+  const height = Math.max(screenHeight / 3, BUTTONS_HEIGHT + ITEM_HEIGHT * 3);
+  const wheelHeight = height - BUTTONS_HEIGHT;
+  const names = (list: readonly Region[]) => list.map((r) => r.name);
+
+  return (
+    <View style={[styles.box, { height }]} testID="region-picker">
+      <SheetButtons
+        onCancel={handle.close}
+        onConfirm={() => {
+          const province = provinces[p];
+          handle.close();
+          if (province) onConfirm({ province, city: cities[c] ?? null, district: districts[d] ?? null });
+        }}
+      />
+      <View style={[styles.wheels, { height: wheelHeight }]}>
+        <WheelPicker testID="wheel-province" flex={1} items={names(provinces)} index={p} itemHeight={ITEM_HEIGHT} height={wheelHeight} onChange={(i) => setIndexes([i, 0, 0])} />
+        <WheelPicker testID="wheel-city" flex={1} items={names(cities)} index={c} itemHeight={ITEM_HEIGHT} height={wheelHeight} onChange={(i) => setIndexes([p, i, 0])} />
+        <WheelPicker testID="wheel-district" flex={1} items={names(districts)} index={d} itemHeight={ITEM_HEIGHT} height={wheelHeight} onChange={(i) => setIndexes([p, c, i])} />
+      </View>
+    </View>
+  );
+}
+
+/** Opens the province, city and district picker at `startCode`; the choice reaches `onConfirm` only. */
+export function showRegionPicker(startCode: string | null, onConfirm: (choice: RegionChoice) => void): void {
+  openBottomSheet((handle) => <RegionPickerSheet handle={handle} startCode={startCode} onConfirm={onConfirm} />);
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 15, borderTopRightRadius: 15, overflow: 'hidden' },
+  wheels: { flexDirection: 'row' },
+});
