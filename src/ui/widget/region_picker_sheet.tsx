@@ -1,35 +1,35 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { regionChildren, regionPath, regionProvinces, type Region } from '@/platform/region_data';
+import { RegionData, type Region, type RegionPath } from '@/platform/region_data';
 import { SheetButtons } from './picker_sheets';
 import { openBottomSheet, type SheetHandle } from './sheet_route';
 import { WheelPicker } from './wheel_picker';
 
 /** The three levels chosen; a city or district is absent where the division has none. */
-export type RegionChoice = { province: Region; city: Region | null; district: Region | null };
+export type RegionChoice = RegionPath;
 
 const ITEM_HEIGHT = 40;
 const BUTTONS_HEIGHT = 48;
 
 /** Indexes of the wheels for a starting code: the code's own path, else the first of each level. */
 function startIndexes(startCode: string | null): [number, number, number] {
-  const path = startCode ? regionPath(startCode) : [];
-  const provinces = regionProvinces();
-  const p = Math.max(0, provinces.findIndex((r) => r.code === path[0]?.code));
-  const cities = regionChildren(provinces[p]?.code ?? '');
-  const c = Math.max(0, cities.findIndex((r) => r.code === path[1]?.code));
-  const districts = regionChildren(cities[c]?.code ?? '');
-  const d = Math.max(0, districts.findIndex((r) => r.code === path[2]?.code));
+  const path = RegionData.pathOf(startCode);
+  const provinces = RegionData.provinces();
+  const p = Math.max(0, provinces.findIndex((r) => r.code === path?.province.code));
+  const cities = RegionData.cities(provinces[p]?.code ?? '');
+  const c = Math.max(0, cities.findIndex((r) => r.code === path?.city?.code));
+  const districts = RegionData.districts(cities[c]?.code ?? '');
+  const d = Math.max(0, districts.findIndex((r) => r.code === path?.district?.code));
   return [p, c, d];
 }
 
 export function RegionPickerSheet({ handle, startCode, onConfirm }: { handle: SheetHandle; startCode: string | null; onConfirm: (choice: RegionChoice) => void }) {
   const { height: screenHeight } = useWindowDimensions();
   const [[p, c, d], setIndexes] = useState(() => startIndexes(startCode));
-  const provinces = regionProvinces();
-  const cities = useMemo(() => regionChildren(provinces[p]?.code ?? ''), [provinces, p]);
-  const districts = useMemo(() => regionChildren(cities[c]?.code ?? ''), [cities, c]);
+  const provinces = useMemo(() => RegionData.provinces(), []);
+  const cities = useMemo(() => RegionData.cities(provinces[p]?.code ?? ''), [provinces, p]);
+  const districts = useMemo(() => RegionData.districts(cities[c]?.code ?? ''), [cities, c]);
   const height = Math.max(screenHeight / 3, BUTTONS_HEIGHT + ITEM_HEIGHT * 3);
   const wheelHeight = height - BUTTONS_HEIGHT;
   const names = (list: readonly Region[]) => list.map((r) => r.name);
