@@ -1,5 +1,5 @@
-import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -148,19 +148,21 @@ function AddressItem({ address, canChoose, chosen, onChoose, onEdit, setDefault,
   return (
     <View style={styles.itemOuter} onLayout={(e) => setWidth(e.nativeEvent.layout.width)} testID={`address-item-${String(address.id)}`}>
       <ReanimatedSwipeable ref={swipeable} friction={1} rightThreshold={width / 4} overshootRight={false} renderRightActions={actions}>
-        <Pressable style={styles.item} onPress={canChoose ? onChoose : undefined} disabled={!canChoose}>
+        <Card style={styles.item} onPress={canChoose ? onChoose : undefined}>
           {canChoose ? (
             <View style={styles.check}>
               <RoundCheckBox value={chosen} size={18} onChanged={onChoose} />
             </View>
           ) : null}
           <View style={styles.texts}>
-            <Text style={styles.firstLine} numberOfLines={2} ellipsizeMode="tail">
+            <View style={styles.firstLine}>
               {address.defaultFlag === DEFAULT_FLAG ? <DefaultTag /> : null}
-              <Text style={styles.name}>{address.name ?? ''}</Text>
-              <Text>{'  '}</Text>
-              <Text style={styles.phone}>{address.phone ?? ''}</Text>
-            </Text>
+              <Text style={styles.nameLine} numberOfLines={2} ellipsizeMode="tail">
+                <Text style={styles.name}>{address.name ?? ''}</Text>
+                <Text>{'  '}</Text>
+                <Text style={styles.phone}>{address.phone ?? ''}</Text>
+              </Text>
+            </View>
             <Text style={styles.detail} numberOfLines={2} ellipsizeMode="tail">
               {addressLine(address)}
             </Text>
@@ -168,26 +170,36 @@ function AddressItem({ address, canChoose, chosen, onChoose, onEdit, setDefault,
           <Pressable style={styles.edit} onPress={onEdit} accessibilityRole="button" accessibilityLabel="编辑地址" hitSlop={8}>
             <AssetSvg name="edit.svg" width={16} />
           </Pressable>
-        </Pressable>
+        </Card>
       </ReanimatedSwipeable>
     </View>
+  );
+}
+
+/** The card's face: tappable only in choose mode, so its edit icon always takes its own taps. */
+function Card({ onPress, style, children }: { onPress?: () => void; style: ViewStyle; children: ReactNode }) {
+  return onPress ? (
+    <Pressable style={style} onPress={onPress}>
+      {children}
+    </Pressable>
+  ) : (
+    <View style={style}>{children}</View>
   );
 }
 
 /** The "默认" tag in front of the default address's name. */
 function DefaultTag() {
   return (
-    <View style={styles.tagBox}>
-      <View style={styles.tag}>
-        <Text style={styles.tagText}>默认</Text>
-      </View>
+    <View style={styles.tag} testID="address-default-tag">
+      <Text style={styles.tagText}>默认</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.page },
-  body: { flex: 1 },
+  // Clips the pull-down header to the list.
+  body: { flex: 1, overflow: 'hidden' },
   listContent: { paddingVertical: 6 },
   itemOuter: { marginHorizontal: 12, marginVertical: 6, borderRadius: 10, overflow: 'hidden' },
   item: {
@@ -201,13 +213,13 @@ const styles = StyleSheet.create({
   },
   check: { marginRight: 10 },
   texts: { flex: 1, marginRight: 12 },
-  firstLine: { fontSize: 15, lineHeight: 22 },
+  firstLine: { flexDirection: 'row', alignItems: 'flex-start' },
+  nameLine: { flex: 1, fontSize: 15, lineHeight: 22 },
   name: { color: '#252526', fontSize: 15 },
   phone: { color: '#89898C', fontSize: 15 },
   detail: { marginTop: 8, fontSize: 13, color: '#575759', lineHeight: 19 },
   edit: { padding: 4 },
-  tagBox: { paddingRight: 6, transform: [{ translateY: 3 }] },
-  tag: { width: 34, height: 18, borderRadius: 5, backgroundColor: '#252526', alignItems: 'center', justifyContent: 'center' },
+  tag: { width: 34, height: 18, marginTop: 2, marginRight: 6, borderRadius: 5, backgroundColor: '#252526', alignItems: 'center', justifyContent: 'center' },
   tagText: { color: AppColors.white, fontSize: 10 },
   actions: { flexDirection: 'row' },
   action: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -1,0 +1,163 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { screenshot } from './helpers';
+
+// The address book and the address form against the local store server, as the fixture user.
+
+const PHONE = '13800138000';
+
+async function openAsFixtureUser(page: Page) {
+  await page.request.post('/__test__/reset', { data: {} });
+  await page.goto('/');
+  const privacy = page.getByText('我已知晓');
+  await privacy.waitFor({ timeout: 15_000 }).catch(() => undefined);
+  if (await privacy.isVisible()) await privacy.click();
+  await page.getByTestId('tab-item-3').click();
+  await page.getByTestId('user-home-header').click();
+  await page.getByTestId('login-agree').click();
+  await page.getByTestId('login-phone').fill(PHONE);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('login-code').pressSequentially('123456');
+  await page.getByTestId('login-confirm').click();
+  await expect(page.getByTestId('tabs-page')).toHaveCount(2);
+}
+
+async function pushRoute(page: Page, name: string, args?: object) {
+  await page.evaluate(([n, a]) => (window as unknown as { __kelvraTest: { push(n: string, a?: object): void } }).__kelvraTest.push(n as string, a as object | undefined), [name, args] as const);
+}
+
+async function setContact(page: Page, contact: { name: string; phoneNumber: string } | null) {
+  await page.evaluate((c) => {
+    const fakes = (window as unknown as { __kelvraTest: { fakes: { contacts: { next: unknown } } } }).__kelvraTest.fakes;
+    fakes.contacts.next = c;
+  }, contact);
+}
+
+/** Drags a card to the left until its two actions show. */
+async function swipeOpen(page: Page, card: Locator) {
+  const box = (await card.boundingBox())!;
+  const y = box.y + box.height / 2;
+  // From the middle of the card, clear of its edit icon.
+  const x = box.x + box.width * 0.6;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x - i * 20, y);
+  await page.mouse.up();
+}
+
+/** Turns a wheel of the region picker until `name` shows, then taps it. */
+async function pickOnWheel(page: Page, wheel: Locator, name: string) {
+  const item = wheel.getByText(name, { exact: true });
+  const box = (await wheel.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 40 && !(await item.isVisible()); i++) await page.mouse.wheel(0, 120);
+  await item.click();
+}
+
+const cards = (page: Page) => page.locator('[data-testid^="address-item-"]');
+
+test('add an address with a contact and a region, edit it, make it the default, delete one', async ({ page }) => {
+  await openAsFixtureUser(page);
+  await pushRoute(page, 'addressList');
+  const list = page.getByTestId('address-list-page');
+  await expect(list.getByText('地址列表')).toBeVisible();
+  await expect(cards(page)).toHaveCount(2);
+  // The default address comes first, with the tag.
+  const tag = (card: Locator) => card.getByTestId('address-default-tag');
+  await expect(tag(cards(page).first())).toBeVisible();
+  await expect(cards(page).first()).toContainText('林小鹿');
+  await expect(tag(cards(page).nth(1))).toHaveCount(0);
+  await screenshot(page, 'address-list');
+
+  // Add: the form refuses empty fields, then takes a contact and a region.
+  await page.getByTestId('address-add').click();
+  const form = page.getByTestId('address-form-page');
+  await expect(form.getByText('温馨提示')).toBeVisible();
+  await expect(form.getByText('删除', { exact: true })).toHaveCount(0);
+  await page.getByTestId('address-save').click();
+  for (const message of ['请输入收件人姓名', '请输入11位手机号码', '请选择省市区', '请输入详细地址']) {
+    await expect(form.getByText(message)).toBeVisible();
+  }
+  await screenshot(page, 'address-form-refused');
+
+  await setContact(page, { name: '周小舟', phoneNumber: '(137) 1234-5678' });
+  await page.getByTestId('address-contact').click();
+  await expect(page.getByTestId('address-phone')).toHaveValue('13712345678');
+  await expect(page.getByTestId('address-name')).toHaveValue('周小舟');
+
+  await page.getByTestId('address-region').click({ force: true });
+  const picker = page.getByTestId('region-picker');
+  await expect(picker).toBeVisible();
+  await expect(picker.getByTestId('wheel-province').getByText('北京市', { exact: true })).toBeVisible();
+  await pickOnWheel(page, picker.getByTestId('wheel-province'), '广东省');
+  await expect(picker.getByTestId('wheel-city').getByText('广州市', { exact: true })).toBeVisible();
+  await pickOnWheel(page, picker.getByTestId('wheel-city'), '深圳市');
+  await pickOnWheel(page, picker.getByTestId('wheel-district'), '南山区');
+  await screenshot(page, 'address-region-picker');
+  await picker.getByTestId('picker-confirm').click();
+  await expect(page.getByTestId('address-region')).toHaveValue('广东省  深圳市  南山区');
+
+  await page.getByTestId('address-detail').fill('科技园南区 8 栋 1201');
+  await screenshot(page, 'address-form-filled');
+  await page.getByTestId('address-save').click();
+
+  await expect(form).toHaveCount(0);
+  await expect(cards(page)).toHaveCount(3);
+  const added = cards(page).filter({ hasText: '周小舟' });
+  await expect(added).toContainText('广东省 深圳市 南山区 科技园南区 8 栋 1201');
+  await expect(tag(added)).toHaveCount(0);
+
+  // Edit: the form shows the address, the header offers delete.
+  await added.getByLabel('编辑地址').click();
+  await expect(form.getByText('删除', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('address-region')).toHaveValue('广东省  深圳市  南山区');
+  await expect(page.getByTestId('address-detail')).toHaveValue('科技园南区 8 栋 1201');
+  await page.getByTestId('address-detail').fill('科技园南区 9 栋 808');
+  await screenshot(page, 'address-form-edit');
+  await page.getByTestId('address-save').click();
+  await expect(form).toHaveCount(0);
+  await expect(cards(page).filter({ hasText: '周小舟' })).toContainText('科技园南区 9 栋 808');
+
+  // Set default by swiping: the tag moves to that card, which comes first.
+  const mine = cards(page).filter({ hasText: '周小舟' });
+  await swipeOpen(page, mine);
+  await screenshot(page, 'address-swiped');
+  await mine.getByText('设为默认', { exact: true }).click();
+  await expect(cards(page).first()).toContainText('周小舟');
+  await expect(tag(cards(page).first())).toBeVisible();
+  await expect(page.getByTestId('address-default-tag')).toHaveCount(1);
+
+  // Delete by swiping, after a confirmation.
+  const other = cards(page).filter({ hasText: '林先生' });
+  await swipeOpen(page, other);
+  await other.getByText('删除', { exact: true }).click();
+  await expect(page.getByText('确定删除?')).toBeVisible();
+  await page.getByText('确定', { exact: true }).click();
+  await expect(cards(page)).toHaveCount(2);
+  await expect(cards(page).filter({ hasText: '林先生' })).toHaveCount(0);
+  await screenshot(page, 'address-after-delete');
+});
+
+test('without the contacts permission the form says so and keeps its fields', async ({ page }) => {
+  await openAsFixtureUser(page);
+  await pushRoute(page, 'addressAdd');
+  await page.evaluate(() => {
+    const fakes = (window as unknown as { __kelvraTest: { fakes: { permissions: { answers: Record<string, string> } } } }).__kelvraTest.fakes;
+    fakes.permissions.answers.contacts = 'denied';
+  });
+  await page.getByTestId('address-name').fill('张三');
+  await page.getByTestId('address-contact').click();
+  await expect(page.getByText('暂无权限')).toBeVisible();
+  await expect(page.getByTestId('address-name')).toHaveValue('张三');
+});
+
+test('choose mode ticks the current address and hands a tapped one back', async ({ page }) => {
+  await openAsFixtureUser(page);
+  await pushRoute(page, 'addressList', { canChoose: true, chooseAddress: { id: 9001 } });
+  await expect(cards(page)).toHaveCount(2);
+  await expect(cards(page).first().getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
+  await expect(cards(page).nth(1).getByRole('checkbox')).toHaveAttribute('aria-checked', 'false');
+  await screenshot(page, 'address-choose');
+  await cards(page).nth(1).click();
+  await expect(page.getByTestId('address-list-page')).toHaveCount(0);
+});
