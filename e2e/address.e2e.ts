@@ -1,35 +1,17 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { screenshot } from './helpers';
+import { loginAsFixtureUser, openApp, pushRoute, screenshot, withFake } from './helpers';
 
 // The address book and the address form against the local store server, as the fixture user.
 
-const PHONE = '13800138000';
-
 async function openAsFixtureUser(page: Page) {
-  await page.request.post('/__test__/reset', { data: {} });
-  await page.goto('/');
-  const privacy = page.getByText('我已知晓');
-  await privacy.waitFor({ timeout: 15_000 }).catch(() => undefined);
-  if (await privacy.isVisible()) await privacy.click();
-  await page.getByTestId('tab-item-3').click();
-  await page.getByTestId('user-home-header').click();
-  await page.getByTestId('login-agree').click();
-  await page.getByTestId('login-phone').fill(PHONE);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('login-code').pressSequentially('123456');
-  await page.getByTestId('login-confirm').click();
-  await expect(page.getByTestId('tabs-page')).toHaveCount(2);
-}
-
-async function pushRoute(page: Page, name: string, args?: object) {
-  await page.evaluate(([n, a]) => (window as unknown as { __kelvraTest: { push(n: string, a?: object): void } }).__kelvraTest.push(n as string, a as object | undefined), [name, args] as const);
+  await openApp(page);
+  await loginAsFixtureUser(page);
 }
 
 async function setContact(page: Page, contact: { name: string; phoneNumber: string } | null) {
-  await page.evaluate((c) => {
-    const fakes = (window as unknown as { __kelvraTest: { fakes: { contacts: { next: unknown } } } }).__kelvraTest.fakes;
-    fakes.contacts.next = c;
+  await withFake(page, 'contacts', (contacts, c) => {
+    contacts.next = c;
   }, contact);
 }
 
@@ -141,9 +123,8 @@ test('add an address with a contact and a region, edit it, make it the default, 
 test('without the contacts permission the form says so and keeps its fields', async ({ page }) => {
   await openAsFixtureUser(page);
   await pushRoute(page, 'addressAdd');
-  await page.evaluate(() => {
-    const fakes = (window as unknown as { __kelvraTest: { fakes: { permissions: { answers: Record<string, string> } } } }).__kelvraTest.fakes;
-    fakes.permissions.answers.contacts = 'denied';
+  await withFake(page, 'permissions', (permissions) => {
+    permissions.answers.contacts = 'denied';
   });
   await page.getByTestId('address-name').fill('张三');
   await page.getByTestId('address-contact').click();
