@@ -21,7 +21,7 @@ import { serveStatic } from './static_files';
 import { Store } from './store';
 import { TestControl } from './test_control';
 import type { FaultRule, PayOutcome } from './test_control';
-import { applyOrderStatus, setPayDeadline, settlePayFlow } from './ops/trade_state';
+import { applyOrderStatus, ordersOfPhone, setPayDeadline, settlePayFlow } from './ops/trade_state';
 
 export interface ServerOptions {
   /** 0 picks any free port. Default 4999. */
@@ -111,6 +111,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       orderClock: (tradeNo, secondsLeft) => setPayDeadline(store, tradeNo, secondsLeft),
       expireToken: (token) => store.expireToken(token),
       smsCode: (phone) => store.latestSmsCode(phone),
+      orders: (phone) => ordersOfPhone(store, phone),
     },
     testMode,
   );
@@ -483,6 +484,12 @@ function runCommand(control: TestControl, command: JsonObject): JsonObject {
       };
     case 'smsCode':
       return { code: control.smsCode(need(command, 'phone')) };
+    case 'orders':
+      return {
+        orders: control.orders(
+          typeof command.phone === 'string' ? command.phone : undefined,
+        ) as unknown as JsonValue,
+      };
     default:
       throw new Error(`unknown action ${String(action)}`);
   }

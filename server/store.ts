@@ -309,6 +309,13 @@ export class Store {
     return rec;
   }
 
+  /** The active user of a phone number, if there is one. */
+  userOfPhone(phone: string): UserRec | null {
+    const id = this.phoneIndex.get(phone);
+    const user = id ? this.users.get(id) : undefined;
+    return user && !user.disabled ? user : null;
+  }
+
   linkVisitor(user: UserRec, visitor: UserRec): void {
     user.linkedVisitors.add(visitor.userId);
   }

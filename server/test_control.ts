@@ -7,7 +7,7 @@
  * `control.fail(rule)`, `clear(path?)`, `reset()`, `setVersion(record | null | undefined)`,
  * `setPayOutcome(outcome)`, `settlePay(flowNo, status)`, `orderStatus(tradeNo, status, steps?)`,
  * `orderClock(tradeNo, secondsLeft)`,
- * `expireToken(token)`, `lastRequest(path)`, `requests(path?)`, `smsCode(phone)`, as below. Over HTTP: `POST /__test__/control` with a JSON body `{ "action": …, … }`,
+ * `expireToken(token)`, `lastRequest(path)`, `requests(path?)`, `smsCode(phone)`, `orders(phone?)`, as below. Over HTTP: `POST /__test__/control` with a JSON body `{ "action": …, … }`,
  * answered with `{ "ok": true, … }` (or `{ "ok": false, "error": … }` with status 400):
  *
  *   fail        {path, code?, msg?, data?, list?, status?, reason?, delayMs?, body?, times?}
@@ -44,6 +44,10 @@
  *                               plain, at}; `params` is the decrypted copy, numbers in their forms.
  *   requests    {path?}         the logged calls (the last 500), oldest first.
  *   smsCode     {phone}         the code of the newest SMS flow of that phone number.
+ *   orders      {phone?}        the orders of the user of that phone (the fixture user 13800138000
+ *                               by default), newest first, as {tradeNo, tradeStatus, commentFlag,
+ *                               gmtCreate, lines}: order numbers carry the time of each start, so a
+ *                               test finds the order of a status here.
  *
  * `POST /__test__/reset` is the same as the action reset.
  */
@@ -78,6 +82,19 @@ export interface RequestRecord {
 
 export type PayOutcome = 'paid' | 'failed' | 'pending';
 
+/** The phone number of the fixture user. */
+export const FIXTURE_PHONE = '13800138000';
+
+/** An order as the `orders` action lists it. */
+export interface OrderBrief {
+  tradeNo: string;
+  tradeStatus: string;
+  commentFlag: string;
+  gmtCreate: string;
+  /** Number of order lines. */
+  lines: number;
+}
+
 /** What the control asks of the store's state; the app wires these to the running store. */
 export interface ControlHooks {
   reset(): void;
@@ -86,6 +103,7 @@ export interface ControlHooks {
   orderClock(tradeNo: string, secondsLeft: number): void;
   expireToken(token: string): void;
   smsCode(phone: string): string | null;
+  orders(phone: string): OrderBrief[];
 }
 
 const BROKEN: readonly BrokenBody[] = ['html', 'numericCode', 'notJson', 'empty', 'hang'];
@@ -169,6 +187,11 @@ export class TestControl {
 
   smsCode(phone: string): string | null {
     return this.hooks.smsCode(phone);
+  }
+
+  orders(phone = FIXTURE_PHONE): OrderBrief[] {
+    this.guard();
+    return this.hooks.orders(phone);
   }
 
   /** The rule that answers this request, counted as used; null when none applies. */

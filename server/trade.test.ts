@@ -198,6 +198,25 @@ describe('the pay window of an unpaid order', () => {
     }
   });
 
+  it("closes the fixture user's seeded unpaid order, found and moved over HTTP as a browser test does", async () => {
+    const control = async (command: JsonObject) => {
+      const res = await fetch(`${server.url}/__test__/control`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(command),
+      });
+      expect(res.status).toBe(200);
+      return (await res.json()) as { orders?: { tradeNo: string; tradeStatus: string; lines: number }[] };
+    };
+    const before = (await control({ action: 'orders' })).orders!;
+    const unpaid = before.filter((o) => o.tradeStatus === '1');
+    expect(unpaid.length).toBeGreaterThan(0);
+    await control({ action: 'orderClock', tradeNo: unpaid[0].tradeNo, secondsLeft: -1 });
+    const after = (await control({ action: 'orders' })).orders!;
+    expect(after.find((o) => o.tradeNo === unpaid[0].tradeNo)!.tradeStatus).toBe('8');
+    expect(after.filter((o) => o.tradeStatus === '1')).toHaveLength(unpaid.length - 1);
+  });
+
   it('is moved only for an unpaid order', async () => {
     const { token, userId } = await loginAs(server.url, '13912345678');
     const { order } = await cartToOrder(token, userId);

@@ -10,7 +10,7 @@ import type { Store, UserRec } from '../store';
 import { int, ok, ownUser, pageOf, paged, requireText, rowsOf, text } from './context';
 import type { OpContext, OpTable } from './context';
 import { couponForOrder, spendCoupon } from './coupons';
-import { cancelOrder, refreshOrder, settlePayFlow } from './trade_state';
+import { cancelOrder, refreshOrder, settlePayFlow, visibleOrders } from './trade_state';
 
 // As the address form checks it: any eleven digits.
 const PHONE = /^\d{11}$/;
@@ -24,17 +24,6 @@ function ownOrder(ctx: OpContext, user: UserRec, tradeNo: string): JsonObject {
   if (!order || order.gmtDelete) throw new ApiError(Codes.notFound, '订单不存在');
   if (order.userId !== user.userId) throw forbidden();
   return refreshOrder(ctx.store, order);
-}
-
-function visibleOrders(store: Store, userId: string): JsonObject[] {
-  return [...store.orders.values()]
-    .filter((o) => o.userId === userId && !o.gmtDelete)
-    .map((o) => refreshOrder(store, o))
-    .sort(
-      (a, b) =>
-        String(b.gmtCreate).localeCompare(String(a.gmtCreate)) ||
-        (jsonNumber(b.id) ?? 0) - (jsonNumber(a.id) ?? 0),
-    );
 }
 
 function ownerOfCartLine(store: Store, id: number): string | null {

@@ -5,6 +5,7 @@ import { MINUTE, formatTime, parseTime } from '../clock';
 import { IN_TRANSIT_STEPS, RECEIVED_STEPS, buildDelivery } from '../builders';
 import { ApiError, Codes } from '../protocol';
 import type { Store } from '../store';
+import type { OrderBrief } from '../test_control';
 import { returnCoupon } from './coupons';
 
 export const STATUS_TEXT: Record<string, string> = {
@@ -104,7 +105,9 @@ export function markShipped(
 
 export function markReceived(store: Store, order: JsonObject, at = Date.now()): void {
   const shippedAt = Math.min(parseTime(order.gmtDelivery) || at, at);
-  const first = Array.isArray(order.deliveryInfo) ? (order.deliveryInfo[0] as JsonObject | undefined) : undefined;
+  const first = Array.isArray(order.deliveryInfo)
+    ? (order.deliveryInfo[0] as JsonObject | undefined)
+    : undefined;
   const waybill = first && typeof first.deliveryNo === 'string' ? first.deliveryNo : null;
   order.tradeStatus = '4';
   order.tradeShowStatus = '4';
@@ -211,4 +214,29 @@ export function settlePayFlow(store: Store, flowNo: string, status: string, at =
     flow.respCode = 'FAIL';
     flow.respMsg = '支付失败';
   }
+}
+
+/** A user's orders, brought up to date, newest first. */
+export function visibleOrders(store: Store, userId: string): JsonObject[] {
+  return [...store.orders.values()]
+    .filter((o) => o.userId === userId && !o.gmtDelete)
+    .map((o) => refreshOrder(store, o))
+    .sort(
+      (a, b) =>
+        String(b.gmtCreate).localeCompare(String(a.gmtCreate)) ||
+        (jsonNumber(b.id) ?? 0) - (jsonNumber(a.id) ?? 0),
+    );
+}
+
+/** The orders of the user of a phone number, newest first, in brief (for the test control). */
+export function ordersOfPhone(store: Store, phone: string): OrderBrief[] {
+  const user = store.userOfPhone(phone);
+  if (!user) throw new Error(`no user with the phone number ${phone}`);
+  return visibleOrders(store, user.userId).map((o) => ({
+    tradeNo: o.tradeNo as string,
+    tradeStatus: o.tradeStatus as string,
+    commentFlag: o.commentFlag as string,
+    gmtCreate: o.gmtCreate as string,
+    lines: ((o.details as JsonObject[] | null) ?? []).length,
+  }));
 }
