@@ -34,14 +34,14 @@ const cases: [string, Record<string, unknown> | undefined, string[]][] = [
   [RouteName.addressAdd, undefined, ['添加收货地址', '保存收货地址']],
   [RouteName.addressAdd, { id: 5, name: '张三' }, ['添加收货地址', '删除']],
   [RouteName.paySuccess, { mallOrderInfo: new MallOrderInfoEntity(), payMethod: new PayMethodEntity() }, ['mallOrderInfo: MallOrderInfoEntity', 'payMethod: PayMethodEntity']],
-  [RouteName.orderList, undefined, ['我的订单', 'index: 0']],
-  [RouteName.orderList, { index: null }, ['index: 0']],
-  [RouteName.orderList, { index: 3 }, ['index: 3']],
-  [RouteName.userOrdersPhone, undefined, ['物流查询']],
-  [RouteName.orderDetail, { tradeNo: 'T100' }, ['tradeNo: T100', 'showDetail: true']],
-  [RouteName.orderDetail, { tradeNo: 'T100', showDetail: false }, ['showDetail: false']],
+  [RouteName.orderList, undefined, ['我的订单', '全部', '待付款', '待发货', '待收货', '待评价']],
+  [RouteName.orderList, { index: null }, ['我的订单']],
+  [RouteName.orderList, { index: 3 }, ['我的订单']],
+  [RouteName.userOrdersPhone, undefined, ['手机查单']],
+  [RouteName.orderDetail, { tradeNo: 'T100' }, ['订单详情']],
+  [RouteName.orderDetail, { tradeNo: 'T100', showDetail: false }, ['订单详情']],
   [RouteName.services, undefined, ['客服中心']],
-  [RouteName.orderDeliveryPage, { tradeNo: 'T200' }, ['物流详情', 'tradeNo: T200']],
+  [RouteName.orderDeliveryPage, { tradeNo: 'T200' }, ['物流跟踪']],
   [RouteName.login, undefined, ['登录/注册', '《墨岚良品隐私协议》']],
   [RouteName.userLogin2, { phoneNo: '13800000000', smsFlowNo: 'F1' }, ['输入验证码', '已发送至 13800000000', '重新获取（60s）']],
   [RouteName.orderEvaluate, { orderInfo: new MallOrderInfoEntity() }, ['评价晒单', 'orderInfo: MallOrderInfoEntity']],
@@ -118,7 +118,7 @@ describe('route table', () => {
   it('replace, pop-then-push and clearing to the shell record each opened name', async () => {
     await start();
     act(() => void AppNavigator.push(RouteName.orderList, { index: 1 }));
-    await screen.findByText('index: 1');
+    await screen.findByText('我的订单');
     act(() => void AppNavigator.replace(RouteName.orderDetail, { tradeNo: 'T9' }));
     await waitFor(() => expect(stack().map((r) => r.name)).toEqual([RouteName.services, RouteName.orderDetail]));
     act(() => void AppNavigator.popAndPush(RouteName.login));

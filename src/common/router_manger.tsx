@@ -19,7 +19,6 @@ import {
   MallSettlementCouponPage,
   MallSettlementPage,
   MallSpuCommentPage,
-  OrderDeliveryPage,
   Services,
   SettingPage,
   UserCartPage,
@@ -28,9 +27,6 @@ import {
   UserInfoChange,
   UserInfoPage,
   UserOrderCommentPage,
-  UserOrderDetailPage,
-  UserOrdersPage,
-  UserOrdersPhone,
   UserViewPage,
 } from '@/ui/page/placeholder_pages';
 import { UserAddressAddPage } from '@/ui/page/address/user_address_add_page';
@@ -38,6 +34,10 @@ import { UserAddressPage } from '@/ui/page/address/user_address_page';
 import { MallCategoryPage } from '@/ui/page/mall/category/mall_category_page';
 import { MallSearch } from '@/ui/page/mall/search/mall_search';
 import { MallSearchResult } from '@/ui/page/mall/search/mall_search_result';
+import { OrderDeliveryPage } from '@/ui/page/order/order_delivery_page';
+import { UserOrderDetailPage } from '@/ui/page/order/order_detail_page';
+import { UserOrdersPage } from '@/ui/page/order/order_list_page';
+import { UserOrdersPhone } from '@/ui/page/order/user_orders_phone';
 import { SplashPage } from '@/ui/page/splash';
 import { LoginPage } from '@/ui/page/user/login_page';
 import { LoginPage2 } from '@/ui/page/user/login_page2';

@@ -68,22 +68,6 @@ export function MallPayResultPage({ args }: Args) {
   return <Placeholder title="支付结果" read={has ? { mallOrderInfo: args.mallOrderInfo, payMethod: args.payMethod } : {}} />;
 }
 
-export function UserOrdersPage({ args }: Args) {
-  return <Placeholder title="我的订单" read={{ index: int(args, 'index', 0) }} />;
-}
-
-export function UserOrdersPhone(_: Args) {
-  return <Placeholder title="物流查询" />;
-}
-
-export function UserOrderDetailPage({ args }: Args) {
-  return <Placeholder title="订单详情" read={{ tradeNo: text(args, 'tradeNo'), showDetail: bool(args, 'showDetail', true) }} />;
-}
-
-export function OrderDeliveryPage({ tradeNo }: Args & { tradeNo: string | null }) {
-  return <Placeholder title="物流详情" read={{ tradeNo }} />;
-}
-
 export function UserOrderCommentPage({ args }: Args) {
   return <Placeholder title="评价晒单" read={{ orderInfo: args?.orderInfo }} />;
 }

@@ -87,6 +87,11 @@ export class CustomShowDialog {
     globalOverlay.dismiss();
   }
 
+  /** Ends the progress box if it still shows (a failure that brought no toast), else nothing. */
+  static hideProcessDialogIfShown(): void {
+    if (globalOverlay.current?.kind === 'progress') globalOverlay.dismiss();
+  }
+
   /** Replaces whatever shows with the check mark for two seconds. */
   static showSuccessDialog(): void {
     globalOverlay.show({ kind: 'success' }, SUCCESS_DURATION_MS);
