@@ -200,7 +200,8 @@ const styles = StyleSheet.create({
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: LINE_GREY },
   glow: { backgroundColor: AppColors.accent, boxShadow: '0 0 0 3px rgba(255,25,84,0.27)' },
   check: { width: 24, height: 24, borderRadius: 12, backgroundColor: AppColors.accent, padding: 4, alignItems: 'center', justifyContent: 'center' },
-  texts: { flex: 1, marginLeft: 12, paddingBottom: 0 },
+  // Its own height only, so the measured height never feeds back through the row.
+  texts: { flex: 1, marginLeft: 12, alignSelf: 'flex-start' },
   memo: { fontSize: 14, color: AppColors.textSecondary },
   station: { fontSize: 12, color: AppColors.textSecondary, marginTop: 2 },
 });

@@ -162,6 +162,7 @@ function TabBar({ index, onChoose }: { index: number; onChoose: (i: number) => v
             testID={`order-tab-${i}`}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
+            aria-selected={selected}
             style={styles.tab}
             onPress={() => onChoose(i)}
           >
@@ -210,7 +211,8 @@ export function UserOrdersPage({ args }: { args?: RouteArguments }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.page },
-  body: { flex: 1 },
+  // The pull-down header waits above the list; it must not show over the tab bar.
+  body: { flex: 1, overflow: 'hidden' },
   tabBar: { flexDirection: 'row', height: 44 },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tabInner: { alignItems: 'stretch' },

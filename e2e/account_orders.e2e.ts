@@ -1,0 +1,172 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { screenshot } from './helpers';
+import { loginThroughUserTab, openApp, SEED_PHONE, storeControl } from './login_flow';
+
+// The order pages against the local store server, as the fixture user with orders in every state.
+
+test.beforeEach(async ({ page }) => {
+  await openApp(page);
+  await loginThroughUserTab(page);
+});
+
+/** The page on top: the newest screen of the stack. */
+const topPage = (page: Page, testId: string): Locator => page.getByTestId(testId).last();
+
+async function openOrderTile(page: Page, index: number): Promise<Locator> {
+  await page.getByTestId(`order-tile-${index}`).last().click();
+  const list = topPage(page, 'order-list-page');
+  await expect(list).toBeVisible();
+  await expect(list.getByTestId(`order-tab-${index}`)).toHaveAttribute('aria-selected', 'true');
+  return list;
+}
+
+/** The order number shown on a card ("订单：T…"). */
+async function tradeNoOf(card: Locator): Promise<string> {
+  const text = (await card.getByText(/^订单：/).textContent()) ?? '';
+  return text.replace('订单：', '');
+}
+
+test('each order tab lists its orders with the buttons their state allows', async ({ page }) => {
+  await screenshot(page, 'orders-user-tab-logged-in');
+  const list = await openOrderTile(page, 0);
+  await expect(list.getByTestId('order-card').first()).toBeVisible();
+  await screenshot(page, 'orders-tab-0-all');
+
+  const expectations: [number, string, string[]][] = [
+    [1, '未付款', ['联系客服', '付款']],
+    [2, '待发货', ['联系客服']],
+    [3, '待签收', ['联系客服', '查看物流']],
+    [4, '已完成', ['联系客服', '查看物流', '评价']],
+  ];
+  for (const [index, status, buttons] of expectations) {
+    await list.getByTestId(`order-tab-${index}`).click();
+    const card = list.getByTestId('order-card').first();
+    await expect(card).toBeVisible();
+    await expect(card.getByTestId('order-status')).toHaveText(status);
+    await expect(card.getByRole('button', { name: /./ })).toHaveText(buttons);
+    await screenshot(page, `orders-tab-${index}`);
+  }
+  await list.getByTestId('order-tab-0').click();
+  await expect(list.getByTestId('order-card').first()).toBeVisible();
+});
+
+test('a closed order is deleted from the list after "确认删除?"', async ({ page }) => {
+  const list = await openOrderTile(page, 0);
+  const closed = list.getByTestId('order-card').filter({ hasText: '已取消' }).first();
+  await closed.scrollIntoViewIfNeeded();
+  const tradeNo = await tradeNoOf(closed);
+  await closed.getByTestId('order-delete').click();
+  await expect(page.getByText('确认删除?')).toBeVisible();
+  await screenshot(page, 'orders-delete-confirm');
+  await page.getByText('确定', { exact: true }).click();
+  await expect(list.getByText(`订单：${tradeNo}`)).toHaveCount(0);
+});
+
+test('an unpaid order counts down, is paid through the pay page and shows as paid on return', async ({ page }) => {
+  const list = await openOrderTile(page, 1);
+  const card = list.getByTestId('order-card').first();
+  const tradeNo = await tradeNoOf(card);
+  await card.getByTestId('order-goods').click();
+
+  const detail = topPage(page, 'order-detail-page');
+  await expect(detail.getByText('等待买家付款')).toBeVisible();
+  const countdown = detail.getByTestId('pay-countdown');
+  await expect(countdown).toContainText('还有');
+  await expect(countdown).toContainText('自动关闭订单');
+  const minutes = Number(await countdown.getByTestId('count-down-minutes').textContent());
+  expect(minutes).toBeGreaterThanOrEqual(15);
+  expect(minutes).toBeLessThan(30);
+  await expect(detail.getByText(`订单编号：${tradeNo}`)).toBeVisible();
+  await screenshot(page, 'orders-detail-unpaid');
+
+  await detail.getByTestId('order-action-立即支付').click();
+  await expect(page.getByText('商品收银台')).toBeVisible();
+  await screenshot(page, 'orders-pay-sheet');
+  await page.getByTestId('pay-button').click();
+  // The pay page takes over; the store settles the payment meanwhile.
+  await expect.poll(async () => (await page.evaluate(() => (globalThis as unknown as { __kelvraTest: { currentRoute(): string } }).__kelvraTest.currentRoute()))).toBe('paySuccess');
+  await storeControl(page, { action: 'orderStatus', tradeNo, status: '2' });
+  await page.getByTestId('app-bar-back').last().click();
+
+  await expect(detail.getByText('买家已付款')).toBeVisible();
+  await expect(detail.getByText('商品打包发货全程保密')).toBeVisible();
+  await expect(detail.getByTestId('order-action-立即支付')).toHaveCount(0);
+  await screenshot(page, 'orders-detail-paid');
+});
+
+test('an unpaid order is closed by its countdown, with one cancel request', async ({ page }) => {
+  const list = await openOrderTile(page, 1);
+  const card = list.getByTestId('order-card').first();
+  const tradeNo = await tradeNoOf(card);
+  await storeControl(page, { action: 'orderClock', tradeNo, secondsLeft: 4 });
+  await card.getByTestId('order-goods').click();
+
+  const detail = topPage(page, 'order-detail-page');
+  const countdown = detail.getByTestId('pay-countdown');
+  await expect(countdown.getByTestId('count-down-minutes')).toHaveText('00');
+  await screenshot(page, 'orders-countdown-ending');
+  await expect(detail.getByText('交易关闭')).toBeVisible({ timeout: 15_000 });
+  await expect(detail.getByText('遇到什么问题，可以向问客服呦！')).toBeVisible();
+  await screenshot(page, 'orders-closed-by-countdown');
+  const { requests } = await storeControl(page, { action: 'requests', path: '/mall/trade/clientCancelTrade' });
+  expect(requests).toHaveLength(1);
+});
+
+test('a shipped order shows its timeline with the newest step in transit', async ({ page }) => {
+  const list = await openOrderTile(page, 3);
+  const card = list.getByTestId('order-card').first();
+  await card.getByTestId('order-action-查看物流').click();
+
+  const delivery = topPage(page, 'order-delivery-page');
+  await expect(delivery.getByText('物流跟踪')).toBeVisible();
+  await expect(delivery.getByText(/^运单号：/)).toBeVisible();
+  const rows = delivery.getByTestId('delivery-row');
+  await expect(rows.first()).toBeVisible();
+  const count = await rows.count();
+  expect(count).toBeGreaterThan(1);
+  await expect(rows.first().getByTestId('marker-glow')).toBeVisible();
+  await expect(rows.first()).toContainText('在途');
+  await expect(rows.last().getByTestId('marker-ship')).toBeVisible();
+  await expect(rows.first()).toContainText(/\d{2}-\d{2}\s*\d{2}:\d{2}/);
+  await screenshot(page, 'orders-delivery-in-transit');
+
+  await delivery.getByTestId('delivery-copy').click();
+  await expect(page.getByText('已复制')).toBeVisible();
+});
+
+test('a received order shows the signed step with its check mark, from the detail page', async ({ page }) => {
+  const list = await openOrderTile(page, 4);
+  await list.getByTestId('order-card').first().getByTestId('order-goods').click();
+  const detail = topPage(page, 'order-detail-page');
+  await expect(detail.getByText('交易成功')).toBeVisible();
+  await expect(detail.getByTestId('order-action-评价')).toBeVisible();
+  await screenshot(page, 'orders-detail-completed');
+  await detail.getByTestId('order-delivery-box').click();
+  const delivery = topPage(page, 'order-delivery-page');
+  await expect(delivery.getByTestId('marker-check').first()).toBeVisible();
+  await screenshot(page, 'orders-delivery-signed');
+});
+
+test('orders are looked up by the receiver phone, and open without the receiver block', async ({ page }) => {
+  await page.getByTestId('shop-tile-物流查询').last().click();
+  const lookup = topPage(page, 'orders-phone-page');
+  await expect(lookup.getByText('手机查单')).toBeVisible();
+  await expect(lookup.getByTestId('phone-order-card')).toHaveCount(0);
+  const field = lookup.getByTestId('orders-phone-field');
+  await field.fill('2380013800');
+  await field.press('Enter');
+  await expect(page.getByText('请输入正确手机号')).toBeVisible();
+  await screenshot(page, 'orders-phone-wrong');
+
+  await field.fill(SEED_PHONE);
+  await field.press('Enter');
+  await expect(lookup.getByTestId('phone-order-card').first()).toBeVisible();
+  // The number stays in memory: it never shows in the address.
+  expect(page.url()).not.toContain(SEED_PHONE);
+  await screenshot(page, 'orders-phone-found');
+  await lookup.getByTestId('phone-order-card').first().getByTestId('order-goods').click();
+  const detail = topPage(page, 'order-detail-page');
+  await expect(detail.getByText('订单信息')).toBeVisible();
+  await expect(detail.getByTestId('order-address')).toHaveCount(0);
+});
