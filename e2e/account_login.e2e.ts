@@ -1,19 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { screenshot } from './helpers';
+import { FIXTURE_USER_PHONE, openApp, screenshot } from './helpers';
 
 // Login by phone number and SMS code against the local store server (test mode: code 123456).
 
-const PHONE = '13800138000';
-
-async function openApp(page: Page) {
-  await page.request.post('/__test__/reset', { data: {} });
-  await page.goto('/');
-  const privacy = page.getByText('我已知晓');
-  await privacy.waitFor({ timeout: 15_000 }).catch(() => undefined);
-  if (await privacy.isVisible()) await privacy.click();
-  await expect(page.getByTestId('tab-item-3')).toBeVisible();
-}
+const PHONE = FIXTURE_USER_PHONE;
 
 /** A visitor opens the login page from the header of the user tab. */
 async function openLogin(page: Page) {

@@ -1,13 +1,14 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { screenshot } from './helpers';
-import { loginThroughUserTab, openApp, SEED_PHONE, storeControl } from './login_flow';
+import { currentRoute, FIXTURE_USER_PHONE, loginAsFixtureUser, openApp, screenshot, serverControl } from './helpers';
 
 // The order pages against the local store server, as the fixture user with orders in every state.
 
 test.beforeEach(async ({ page }) => {
   await openApp(page);
-  await loginThroughUserTab(page);
+  await loginAsFixtureUser(page);
+  await page.getByTestId('tab-item-3').click();
+  await expect(page.getByTestId('user-home-header')).toContainText('墨岚小鹿');
 });
 
 /** The page on top: the newest screen of the stack. */
@@ -85,8 +86,8 @@ test('an unpaid order counts down, is paid through the pay page and shows as pai
   await screenshot(page, 'orders-pay-sheet');
   await page.getByTestId('pay-button').click();
   // The pay page takes over; the store settles the payment meanwhile.
-  await expect.poll(async () => (await page.evaluate(() => (globalThis as unknown as { __kelvraTest: { currentRoute(): string } }).__kelvraTest.currentRoute()))).toBe('paySuccess');
-  await storeControl(page, { action: 'orderStatus', tradeNo, status: '2' });
+  await expect.poll(() => currentRoute(page)).toBe('paySuccess');
+  await serverControl(page, 'orderStatus', { tradeNo, status: '2' });
   await page.getByTestId('app-bar-back').last().click();
 
   await expect(detail.getByText('买家已付款')).toBeVisible();
@@ -99,7 +100,7 @@ test('an unpaid order is closed by its countdown, with one cancel request', asyn
   const list = await openOrderTile(page, 1);
   const card = list.getByTestId('order-card').first();
   const tradeNo = await tradeNoOf(card);
-  await storeControl(page, { action: 'orderClock', tradeNo, secondsLeft: 4 });
+  await serverControl(page, 'orderClock', { tradeNo, secondsLeft: 4 });
   await card.getByTestId('order-goods').click();
 
   const detail = topPage(page, 'order-detail-page');
@@ -109,7 +110,7 @@ test('an unpaid order is closed by its countdown, with one cancel request', asyn
   await expect(detail.getByText('交易关闭')).toBeVisible({ timeout: 15_000 });
   await expect(detail.getByText('遇到什么问题，可以向问客服呦！')).toBeVisible();
   await screenshot(page, 'orders-closed-by-countdown');
-  const { requests } = await storeControl(page, { action: 'requests', path: '/mall/trade/clientCancelTrade' });
+  const { requests } = await serverControl<{ requests: unknown[] }>(page, 'requests', { path: '/mall/trade/clientCancelTrade' });
   expect(requests).toHaveLength(1);
 });
 
@@ -159,11 +160,11 @@ test('orders are looked up by the receiver phone, and open without the receiver 
   await expect(page.getByText('请输入正确手机号')).toBeVisible();
   await screenshot(page, 'orders-phone-wrong');
 
-  await field.fill(SEED_PHONE);
+  await field.fill(FIXTURE_USER_PHONE);
   await field.press('Enter');
   await expect(lookup.getByTestId('phone-order-card').first()).toBeVisible();
   // The number stays in memory: it never shows in the address.
-  expect(page.url()).not.toContain(SEED_PHONE);
+  expect(page.url()).not.toContain(FIXTURE_USER_PHONE);
   await screenshot(page, 'orders-phone-found');
   await lookup.getByTestId('phone-order-card').first().getByTestId('order-goods').click();
   const detail = topPage(page, 'order-detail-page');
