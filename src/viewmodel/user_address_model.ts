@@ -18,7 +18,7 @@ export class UserAddressModel extends ViewStateRefreshListModel<UserAddressEntit
   override async loadData({ pageNum }: { pageNum: number }): Promise<UserAddressEntity[]> {
     const page =
       (await MallController.userAddressPage({
-        userId: StorageManager.getUserInfo()?.userId,
+        userId: StorageManager.getUserInfo()?.userId ?? null,
         pageIndex: pageNum,
         pageSize: PAGE_SIZE,
       })) ?? [];
