@@ -108,6 +108,11 @@ function Receiver({ order, tradeNo }: { order: MallOrderInfoEntity; tradeNo: str
         </Pressable>
       ) : null}
       <View style={[styles.address, record ? styles.addressUnderBox : null]} testID="order-address">
+        {ImageHelper.asset('address_bg.png') ? (
+          <View style={styles.addressBg} pointerEvents="none">
+            {ImageHelper.assetImage('address_bg.png', 'cover', styles.addressBgPicture)}
+          </View>
+        ) : null}
         <AssetSvg name="address.svg" width={24} color={AppColors.accent} />
         <View style={styles.addressTexts}>
           <Text numberOfLines={2}>
@@ -298,7 +303,9 @@ const styles = StyleSheet.create({
   deliveryTexts: { flex: 1, marginHorizontal: 10 },
   station: { fontSize: 14, color: AppColors.text },
   time: { marginTop: 4, fontSize: 12, color: AppColors.textSecondary },
-  address: { height: 96, backgroundColor: AppColors.white, borderRadius: 10, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  address: { height: 96, backgroundColor: AppColors.white, borderRadius: 10, overflow: 'hidden', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  addressBg: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 96 },
+  addressBgPicture: { height: '100%', width: '100%' },
   addressUnderBox: { borderTopLeftRadius: 0, borderTopRightRadius: 0 },
   addressTexts: { flex: 1, marginLeft: 10 },
   receiver: { fontSize: 14, color: AppColors.text },
