@@ -204,6 +204,46 @@ describe('lists of the catalogue and the signed-in user', () => {
   });
 });
 
+/** The dotted paths of `paths` that are null or absent in `record`. */
+function missing(record: object, paths: readonly string[]): string[] {
+  return paths.filter((p) => {
+    const value = p
+      .split('.')
+      .reduce<unknown>((v, key) => (v as Record<string, unknown> | null)?.[key], record);
+    return value === null || value === undefined;
+  });
+}
+
+// What the order list, the order detail and the delivery page read of an order and its lines.
+const ORDER_READ = [
+  'id',
+  'tradeNo',
+  'tradeStatus',
+  'commentFlag',
+  'gmtCreate',
+  'receiveName',
+  'receivePhone',
+  'receiveAddressCity',
+  'receiveAddressDetail',
+  'details',
+  'deliveryInfo',
+  'tradeTotalPrice',
+  'deliveryPrice',
+  'discountPrice',
+  'actPayPrice',
+  'shouldPayPrice',
+];
+const LINE_READ = [
+  'spuCode',
+  'skuCount',
+  'skuShowPicUrl',
+  'spuInfo.spuTitle',
+  'spuInfo.showPicUrl',
+  'skuInfo.skuTitle',
+  'skuInfo.showPicUrl',
+  'skuInfo.sellPrice',
+];
+
 describe('every seeded record in detail', () => {
   it('each goods item, on sale or not, with its comments and coupons', async () => {
     const codes = server.state.fixtures.spus.map((s) => s.spuCode as string);
@@ -261,6 +301,14 @@ describe('every seeded record in detail', () => {
       expect(detail.payInfo?.payTypeStr ?? null).toEqual(
         paid ? expect.stringMatching(/^(微信支付|支付宝支付)$/) : null,
       );
+      expect(missing(detail, ORDER_READ)).toEqual([]);
+      if (paid) expect(detail.gmtPay).not.toBeNull();
+      for (const line of detail.details!) expect(missing(line, LINE_READ)).toEqual([]);
+      for (const shipment of detail.deliveryInfo ?? []) {
+        expect(missing(shipment, ['deliveryCompanyName', 'deliveryNo', 'details'])).toEqual([]);
+        for (const step of shipment.details!)
+          expect(missing(step, ['deliveryTime', 'acceptMemo', 'acceptStation'])).toEqual([]);
+      }
       const flowNo = detail.payInfo?.flowNo;
       if (flowNo) {
         const [flow] = (
