@@ -475,7 +475,10 @@ describe('enough of each list for a second page', () => {
   it('history over several days, and comments with one, four or no pictures', async () => {
     const views = (await read('/mall/userView/clientPage', { userId, ...all }, 'rows', UserViewEntity))
       .entities;
-    expect(new Set(views.map((v) => v.gmtCreate!.slice(0, 10))).size).toBeGreaterThanOrEqual(4);
+    const day = (i: number) => views[i].gmtCreate!.slice(0, 10);
+    expect(new Set(views.map((_, i) => day(i))).size).toBeGreaterThanOrEqual(4);
+    // The day of the last record of the first page goes on on the second.
+    expect(day(20)).toBe(day(19));
     const comments = (
       await read('/mall/spuCommentInfo/page', { spuCode: 'KV2001', ...all }, 'rows', SpuCommentEntity)
     ).entities;
