@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { AppNavigator } from '@/common/app_navigator';
-import { mountNavigator, stackRoutes } from '@/common/navigator_test_harness';
+import { mountNavigator, stackRoutes } from '@/test_support/navigator_test_harness';
 import { Router, routeTable, RouteName } from '@/common/router_manger';
 import { StorageManager } from '@/common/storage_manager';
 import { MallOrderInfoEntity, PayMethodEntity, UserAddressEntity, UserCartEntity, UserCouponEntity } from '@/model';

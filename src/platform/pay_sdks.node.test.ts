@@ -5,7 +5,7 @@ import {
   controllerTestSessionPerFile,
   firstGoodsPage,
   type ControllerTestSession,
-} from '@/common/controller/controller_test_session';
+} from '@/test_support/controller_test_session';
 import { MallController } from '@/common/controller/mall_controller';
 import { isJsonObject, jsonText, parseJson } from '@/utils/json_codec';
 

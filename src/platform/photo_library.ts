@@ -4,7 +4,7 @@ import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
 import * as MediaLibrary from 'expo-media-library/legacy';
 import { Linking } from 'react-native';
 
-import type { UploadFile } from '@/viewmodel/oss_model';
+import type { UploadFile } from './upload_types';
 
 import type { PhotoAlbum, PhotoAsset, PhotoLibrary, PhotoMediaType, PhotoRequestType } from './photo_library_types';
 

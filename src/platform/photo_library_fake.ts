@@ -1,4 +1,4 @@
-import type { UploadFile } from '@/viewmodel/oss_model';
+import type { UploadFile } from './upload_types';
 
 import type {
   PhotoAlbum,

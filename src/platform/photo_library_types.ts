@@ -1,4 +1,4 @@
-import type { UploadAsset, UploadFile } from '@/viewmodel/oss_model';
+import type { UploadAsset, UploadFile } from './upload_types';
 
 export type PhotoMediaType = 'image' | 'video' | 'audio' | 'other';
 

@@ -2,8 +2,6 @@
 // and the JPEG codec for Weibo's thumbnail.
 import { ImageManipulator, SaveFormat, type ImageManipulatorContext } from 'expo-image-manipulator';
 
-import { Http } from '@/common/http/http';
-
 export interface SharePictureFile {
   /** Path inside the temporary directory. */
   path: string;
@@ -36,10 +34,13 @@ export function fileUri(path: string): string {
   return 'file://' + encodeURI(path.startsWith('/') ? path : '/' + path);
 }
 
-/** Downloads `url` with the app's download client into a new file of the temporary directory. */
-export async function downloadSharePicture(url: string): Promise<SharePictureFile> {
+/** Saves the picture at an address under a file name in the temporary directory; answers its path. */
+export type SaveTempFile = (url: string, name: string) => Promise<string>;
+
+/** Downloads `url` with the given download client into a new file of the temporary directory. */
+export async function downloadSharePicture(url: string, saveTempFile: SaveTempFile): Promise<SharePictureFile> {
   if (!url) throw new Error('share picture: no address');
-  const path = await Http.saveTempFileReturnPath(url, sharePictureName());
+  const path = await saveTempFile(url, sharePictureName());
   return { path, uri: fileUri(path) };
 }
 

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { heldRoute, type TableRouteParams } from '@/common/app_navigator';
 import { Config } from '@/common/config';
-import { mountNavigator, stackRoutes } from '@/common/navigator_test_harness';
+import { mountNavigator, stackRoutes } from '@/test_support/navigator_test_harness';
 import { RouteName } from '@/common/route_name';
 import { StorageManager } from '@/common/storage_manager';
 import { setLogEnabled } from '@/platform/logger';

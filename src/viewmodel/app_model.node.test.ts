@@ -10,7 +10,7 @@ import { globalOverlay } from '@/ui/widget/global_overlay';
 import { HexUtils } from '@/utils/hex_utils';
 import { jsonNumber } from '@/utils/json_codec';
 
-import { startServer, type RunningServer } from '../../server/app';
+import { startTestStoreServer, type RunningServer } from '@/test_support/store_server';
 import { AppModel } from './app_model';
 
 const PHONE = '13800138000';
@@ -31,7 +31,7 @@ let test: TestPlatform;
 let toasts: string[];
 
 beforeAll(async () => {
-  server = await startServer({ port: 0, testMode: true });
+  server = await startTestStoreServer();
   jest.spyOn(Config, 'mallBaseUrl', 'get').mockReturnValue(server.url);
 });
 afterAll(async () => {

@@ -4,7 +4,7 @@ import {
   controllerTestSessionPerFile,
   plainSearch,
   type ControllerTestSession,
-} from '@/common/controller/controller_test_session';
+} from '@/test_support/controller_test_session';
 import { StorageManager } from '@/common/storage_manager';
 import { HotkeyEntity } from '@/model';
 import { ViewState } from '@/provider/view_state';

@@ -1,13 +1,13 @@
 // The settlement model: its totals on small fixtures, its fee, pay methods and order against the
 // local store server.
-import { controllerTestSessionPerFile, firstGoodsPage, type ControllerTestSession } from '@/common/controller/controller_test_session';
+import { controllerTestSessionPerFile, firstGoodsPage, type ControllerTestSession } from '@/test_support/controller_test_session';
 import { MallController } from '@/common/controller/mall_controller';
 import { StorageManager } from '@/common/storage_manager';
 import { UserCartEntity, UserCouponEntity, type UserAddressEntity } from '@/model';
 import { jsonNumber, parseJson } from '@/utils/json_codec';
 
 import { MallSettlementModel } from './mall_settlement_model';
-import { recordOverlayPerTest } from './view_model_test_kit';
+import { recordOverlayPerTest } from '@/test_support/view_model_test_kit';
 
 const P = { fee: '/mall/deliveryAreaFee/getDeliveryFeeByOrder', order: '/mall/trade/createOrder', pay: '/mall/trafficChannelSetting/getSettingByCode' };
 

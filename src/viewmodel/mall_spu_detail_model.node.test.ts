@@ -1,12 +1,12 @@
 // The goods page's model against the local store server.
-import { controllerTestSessionPerFile, firstGoodsPage, type ControllerTestSession } from '@/common/controller/controller_test_session';
+import { controllerTestSessionPerFile, firstGoodsPage, type ControllerTestSession } from '@/test_support/controller_test_session';
 import { mallHttp } from '@/common/http/mall_http';
 import { StorageManager } from '@/common/storage_manager';
 import { ViewState } from '@/provider/view_state';
 import type { JsonObject } from '@/utils/json_codec';
 
 import { MallSpuDetailModel } from './mall_spu_detail_model';
-import { recordOverlayPerTest } from './view_model_test_kit';
+import { recordOverlayPerTest } from '@/test_support/view_model_test_kit';
 
 const P = {
   detail: '/mall/spuInfo/spuDetail',

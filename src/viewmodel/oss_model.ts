@@ -4,24 +4,11 @@ import { BaseController } from '@/common/controller/base_controller';
 import { StorageManager } from '@/common/storage_manager';
 import type { OssAuthEntity } from '@/model';
 import { logger } from '@/platform/logger';
+import type { UploadAsset, UploadFile } from '@/platform/upload_types';
 import { ViewStateModel } from '@/provider/view_state_model';
 import { jsonNumber } from '@/utils/json_codec';
 
-/** A picture's file as the photo library hands it over. */
-export interface UploadFile {
-  /** The file's path (or name) on the phone; only its extension is used. */
-  path: string;
-  /** The content, where the platform gives one (web, tests). */
-  blob?: Blob;
-  /** A file address the phone's network layer reads (native). */
-  uri?: string;
-  mimeType?: string;
-}
-
-/** What the upload needs of a photo-library asset. */
-export interface UploadAsset {
-  file(): Promise<UploadFile | null>;
-}
+export type { UploadAsset, UploadFile };
 
 export const OSS_STATUS_UPLOADING = 1;
 export const OSS_STATUS_DONE = 2;

@@ -1,13 +1,13 @@
 // The cart model: its selection and amount rules on small fixtures, its load and count changes
 // against the local store server.
-import { controllerTestSessionPerFile, firstGoodsPage, type ControllerTestSession } from '@/common/controller/controller_test_session';
+import { controllerTestSessionPerFile, firstGoodsPage, type ControllerTestSession } from '@/test_support/controller_test_session';
 import { MallController } from '@/common/controller/mall_controller';
 import { UserCartEntity, type SkuInfoEntity } from '@/model';
 import { ViewState } from '@/provider/view_state';
 import { parseJson } from '@/utils/json_codec';
 
 import { UserCartModel } from './user_cart_model';
-import { recordOverlayPerTest } from './view_model_test_kit';
+import { recordOverlayPerTest } from '@/test_support/view_model_test_kit';
 
 const P = { page: '/mall/userCart/clientPage', count: '/mall/userCart/updateCartCount', del: '/mall/userCart/delete', hobby: '/mall/userHobby/active' };
 

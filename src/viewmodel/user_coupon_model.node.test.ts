@@ -1,13 +1,13 @@
 // The coupon model against the local store server: the user's coupons, those usable on goods
 // lines, and claiming one.
-import { controllerTestSessionPerFile, firstGoodsPage, type ControllerTestSession } from '@/common/controller/controller_test_session';
+import { controllerTestSessionPerFile, firstGoodsPage, type ControllerTestSession } from '@/test_support/controller_test_session';
 import { MallController } from '@/common/controller/mall_controller';
 import { CouponInfo, UserCartEntity, UserCouponEntity } from '@/model';
 import { ViewState } from '@/provider/view_state';
 import { parseJson } from '@/utils/json_codec';
 
 import { sortByCouponStatus, UserCouponModel } from './user_coupon_model';
-import { recordOverlayPerTest } from './view_model_test_kit';
+import { recordOverlayPerTest } from '@/test_support/view_model_test_kit';
 
 const P = { mine: '/mall/userCoupon/userCoupons', avail: '/mall/userCoupon/myAvailCouponsByGoods', receive: '/mall/couponInfo/receiveSingleCoupon' };
 

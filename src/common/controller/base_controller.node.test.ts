@@ -2,7 +2,7 @@ import { BaseController } from '@/common/controller/base_controller';
 import {
   controllerTestSessionPerFile,
   type ControllerTestSession,
-} from '@/common/controller/controller_test_session';
+} from '@/test_support/controller_test_session';
 import type { SettingByCodeParams } from '@/common/controller/operation_params';
 import { Config } from '@/common/config';
 import { LoginCipher } from '@/common/http/login_cipher';

@@ -7,7 +7,7 @@ import {
   plainSearch,
   controllerTestSessionPerFile,
   type ControllerTestSession,
-} from '@/common/controller/controller_test_session';
+} from '@/test_support/controller_test_session';
 import { listConversion } from '@/common/controller/result';
 import { MallController } from '@/common/controller/mall_controller';
 import {

@@ -6,7 +6,7 @@ import {
   firstGoodsPage,
   controllerTestSessionPerFile,
   type ControllerTestSession,
-} from '@/common/controller/controller_test_session';
+} from '@/test_support/controller_test_session';
 import { MallController } from '@/common/controller/mall_controller';
 import {
   MallOrderInfoCountEntity,

@@ -4,7 +4,7 @@ import { BaseController } from '@/common/controller/base_controller';
 import {
   controllerTestSessionPerFile,
   type ControllerTestSession,
-} from '@/common/controller/controller_test_session';
+} from '@/test_support/controller_test_session';
 import { MallController } from '@/common/controller/mall_controller';
 import { Config } from '@/common/config';
 import {

@@ -6,7 +6,7 @@ import { MallHttp, resetSessionRestart } from '@/common/http/mall_http';
 import { StorageManager } from '@/common/storage_manager';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 
-import { startServer, type RunningServer } from '../../../server/app';
+import { startTestStoreServer, type RunningServer } from '@/test_support/store_server';
 
 const PATH = '/base/clientPost/visitorLogin';
 const TOKEN_INFO = '/base/clientPost/tokenInfo';
@@ -17,7 +17,7 @@ let toasts: string[];
 let client: MallHttp;
 
 beforeAll(async () => {
-  server = await startServer({ port: 0, testMode: true });
+  server = await startTestStoreServer();
 });
 
 afterAll(() => server.close());
@@ -114,7 +114,7 @@ describe('answers and failures', () => {
   });
 
   it('a server that is gone fails with "未知错误,请稍后重试"', async () => {
-    const gone = await startServer({ port: 0, testMode: true });
+    const gone = await startTestStoreServer();
     await gone.close();
     const error = await failureOf(new MallHttp({ baseUrl: gone.url }).post(PATH, {}));
     expect(error).toMatchObject({ kind: 'network', message: '未知错误,请稍后重试', isNetworkProblem: true });

@@ -4,7 +4,7 @@ import { BackHandler, StyleSheet } from 'react-native';
 
 import { AppNavigator } from '@/common/app_navigator';
 import { ProviderManager } from '@/common/provider_manager';
-import { mountNavigator, stackRoutes } from '@/common/navigator_test_harness';
+import { mountNavigator, stackRoutes } from '@/test_support/navigator_test_harness';
 import { RouteName } from '@/common/router_manger';
 import { StorageManager } from '@/common/storage_manager';
 import { setLogEnabled } from '@/platform/logger';

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { showLoginDialog } from './login_gate';
 import { showMallHeadMoreDialog } from './mall_head_more_dialog';
-import { flush, renderWithRoutes, routeNames, settle, startStore } from './widget_test_harness';
+import { flush, renderWithRoutes, routeNames, settle, startStore } from '@/test_support/widget_test_harness';
 
 afterEach(() => settle());
 

@@ -6,7 +6,7 @@ import { parseJson } from '@/utils/json_codec';
 
 import { CustomShowDialog } from './custom_show_dialog';
 import { payAmountText } from './pay_bottom_sheet';
-import { flush, renderWithRoutes, routeNames, settle, startStore } from './widget_test_harness';
+import { flush, renderWithRoutes, routeNames, settle, startStore } from '@/test_support/widget_test_harness';
 
 const method = (name: string) => PayMethodEntity.fromJson(parseJson(`{"codeValue":"${name}","picUrl":"/pay/${name}.png"}`));
 const twoMethods = [method('支付宝支付'), method('微信支付')];

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { showDatePicker, showGenderPicker } from './picker_sheets';
-import { flush, renderWithRoutes, routeNames, settle } from './widget_test_harness';
+import { flush, renderWithRoutes, routeNames, settle } from '@/test_support/widget_test_harness';
 
 afterEach(() => settle());
 

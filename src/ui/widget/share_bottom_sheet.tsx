@@ -8,6 +8,7 @@ import ShareWechat from '../../../assets/images/share_wechat.svg';
 import ShareWechatFriends from '../../../assets/images/share_wechat_friends.svg';
 import ShareWeibo from '../../../assets/images/share_weibo.svg';
 import { Config } from '@/common/config';
+import { Http } from '@/common/http/http';
 import { ImageHelper } from '@/common/image_helper';
 import { clipboard } from '@/platform/clipboard';
 import { logger } from '@/platform/logger';
@@ -39,7 +40,7 @@ export function appShareDeps(): ShareDeps {
     wechat: wechatSdk,
     qq: () => new TencentUtil(),
     weibo: weiboSdk,
-    download: downloadSharePicture,
+    download: (url) => downloadSharePicture(url, (address, name) => Http.saveTempFileReturnPath(address, name)),
     decode: decodeSharePicture,
     onError: (error) => logger.warn('share failed', error),
   };

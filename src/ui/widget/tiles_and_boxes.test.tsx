@@ -8,7 +8,7 @@ import { parseJson } from '@/utils/json_codec';
 import { CartBtnWidget } from './cart_floating_btn';
 import { RoundCheckBox } from './round_check_box';
 import { SettingTile } from './setting_tile_widget';
-import { flush, renderWithRoutes, routeNames, settle, startStore } from './widget_test_harness';
+import { flush, renderWithRoutes, routeNames, settle, startStore } from '@/test_support/widget_test_harness';
 
 describe('RoundCheckBox', () => {
   it('reports true, false, true to an owner that ignores it, and keeps the picture', () => {

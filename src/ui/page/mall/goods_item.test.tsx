@@ -7,7 +7,7 @@ import { RouteName } from '@/common/route_name';
 import { StorageManager } from '@/common/storage_manager';
 import { OssStyleEntity, SpuInfoEntity } from '@/model';
 import { parseJson } from '@/utils/json_codec';
-import { flush, renderWithRoutes, routeNames, settle, startStore } from '@/ui/widget/widget_test_harness';
+import { flush, renderWithRoutes, routeNames, settle, startStore } from '@/test_support/widget_test_harness';
 
 import { GoodsItem } from './goods_item';
 

@@ -12,8 +12,8 @@ import { UserInfo } from '@/model';
 import { createTestPlatform } from '@/platform/testing';
 import { parseJson } from '@/utils/json_codec';
 
-import { DialogRouteScreen, dialogRouteOptions } from './dialog_route';
-import { sheetRouteScreens } from './sheet_route';
+import { DialogRouteScreen, dialogRouteOptions } from '@/ui/widget/dialog_route';
+import { sheetRouteScreens } from '@/ui/widget/sheet_route';
 
 const Stack = createStackNavigator();
 

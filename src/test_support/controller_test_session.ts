@@ -10,7 +10,7 @@ import type { SpuInfoEntity } from '@/model';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 import type { JsonObject, JsonValue } from '@/utils/json_codec';
 
-import { startServer, type RunningServer } from '../../../server/app';
+import { startTestStoreServer, type RunningServer } from './store_server';
 
 export interface ControllerTestSession {
   server: RunningServer;
@@ -27,7 +27,7 @@ export interface ControllerTestSession {
 }
 
 export async function openControllerTestSession(): Promise<ControllerTestSession> {
-  const server = await startServer({ port: 0, testMode: true });
+  const server = await startTestStoreServer();
   const platform = installTestPlatform();
   await StorageManager.init();
   mallHttp.reset({ baseUrl: server.url });

@@ -1,0 +1,8 @@
+// The one way tests start the local store server (in test mode, on a free port).
+import { startServer, type RunningServer, type ServerOptions } from '../../server/app';
+
+export type { RunningServer };
+
+export function startTestStoreServer(options: Omit<ServerOptions, 'testMode'> = {}): Promise<RunningServer> {
+  return startServer({ port: 0, ...options, testMode: true });
+}
