@@ -1,6 +1,6 @@
 // The order view models against the local store server, as the fixture user with orders in
 // every state.
-import { controllerTestSessionPerFile, type ControllerTestSession } from '@/common/controller/controller_test_session';
+import { controllerTestSessionPerFile, type ControllerTestSession } from '@/test_support/controller_test_session';
 import { setLogEnabled } from '@/platform/logger';
 import { globalOverlay } from '@/ui/widget/global_overlay';
 import type { MallOrderInfoEntity } from '@/model';

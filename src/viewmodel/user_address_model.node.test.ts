@@ -1,5 +1,5 @@
 import { StorageManager } from '@/common/storage_manager';
-import { controllerTestSessionPerFile, type ControllerTestSession } from '@/common/controller/controller_test_session';
+import { controllerTestSessionPerFile, type ControllerTestSession } from '@/test_support/controller_test_session';
 import { UserAddressEntity } from '@/model';
 import { ViewState } from '@/provider/view_state';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppNavigator, heldRoute } from '@/common/app_navigator';
 import { MallController } from '@/common/controller/mall_controller';
-import { mountNavigator, stackRoutes } from '@/common/navigator_test_harness';
+import { mountNavigator, stackRoutes } from '@/test_support/navigator_test_harness';
 import { RouteName } from '@/common/route_name';
 import { StorageManager } from '@/common/storage_manager';
 import { MallOrderInfoEntity, PayMethodEntity, UserInfo } from '@/model';
