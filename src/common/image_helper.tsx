@@ -70,6 +70,8 @@ export type NetworkImageOptions = Sized & {
   needHero?: boolean;
   style?: StyleProp<ImageStyle>;
   testID?: string;
+  /** Called with the picture's own size once it has loaded (for boxes that follow it). */
+  onLoad?: (size: { width: number; height: number }) => void;
 };
 
 function PlaceHolder({ width = 100, height = 100 }: Sized) {
@@ -91,7 +93,7 @@ function SvgBox({ name, fit, width, height, color, testID }: Sized & { name: str
 
 type LoadState = { address: string; uri: string | null; failed: boolean; loaded: boolean };
 
-function CachedNetworkImage({ url, width, height, holderWidth, holderHeight, errorWidget, fit = 'fill', style, testID }: NetworkImageOptions & { url: string | null | undefined }) {
+function CachedNetworkImage({ url, width, height, holderWidth, holderHeight, errorWidget, fit = 'fill', style, testID, onLoad }: NetworkImageOptions & { url: string | null | undefined }) {
   const address = ImageHelper.wrapUrlMiddle(url);
   const initial = (): LoadState => ({
     address,
@@ -128,7 +130,10 @@ function CachedNetworkImage({ url, width, height, holderWidth, holderHeight, err
           style={[{ width: width ?? '100%', height: height ?? '100%' }, style]}
           contentFit={contentFit(fit)}
           cachePolicy={usesFileCache ? 'none' : 'disk'}
-          onLoad={() => setState((s) => (s.address === address ? { ...s, loaded: true } : s))}
+          onLoad={(e) => {
+            setState((s) => (s.address === address ? { ...s, loaded: true } : s));
+            if (onLoad && e.source.width > 0 && e.source.height > 0) onLoad({ width: e.source.width, height: e.source.height });
+          }}
           onError={() => setState((s) => (s.address === address ? { ...s, failed: true } : s))}
         />
       ) : null}

@@ -10,20 +10,19 @@ import { logger } from '@/platform/logger';
 import { AppColors } from '@/ui/helper/app_colors';
 import { ScreenErrorBoundary } from '@/ui/helper/error_boundary';
 import { GuidePage } from '@/ui/page/guide';
+import { MallSettlementCouponPage, UserCouponPage } from '@/ui/page/mall/coupon_pages';
+import { GoodsDetail } from '@/ui/page/mall/goods_detail';
+import { MallSpuCommentPage } from '@/ui/page/mall/mall_spu_comment_page';
 import {
   AccountDelete,
   AccountSecurity,
   EvaluationDetailPage,
-  GoodsDetail,
   MallPayResultPage,
-  MallSettlementCouponPage,
   MallSettlementPage,
-  MallSpuCommentPage,
   Services,
   SettingPage,
   UserCartPage,
   UserCollectPage,
-  UserCouponPage,
   UserInfoChange,
   UserInfoPage,
   UserOrderCommentPage,

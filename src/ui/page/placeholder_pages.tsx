@@ -72,14 +72,6 @@ export function UserOrderCommentPage({ args }: Args) {
   return <Placeholder title="评价晒单" read={{ orderInfo: args?.orderInfo }} />;
 }
 
-export function UserCouponPage(_: Args) {
-  return <Placeholder title="我的优惠券" />;
-}
-
-export function MallSettlementCouponPage({ args }: Args) {
-  return <Placeholder title="选择优惠券" read={{ userCouponEntity: args?.userCouponEntity, userCartList: args?.userCartList }} />;
-}
-
 // ---- storefront ----
 
 export function Mall() {
@@ -88,14 +80,6 @@ export function Mall() {
 
 export function EvaluationPage() {
   return <Placeholder title="测评" back={false} />;
-}
-
-export function GoodsDetail({ args }: Args) {
-  return <Placeholder title="商品详情" read={{ spuCode: text(args, 'spuCode') }} />;
-}
-
-export function MallSpuCommentPage({ args }: Args) {
-  return <Placeholder title="商品评价" read={{ spuCode: text(args, 'spuCode') }} />;
 }
 
 export function Services() {

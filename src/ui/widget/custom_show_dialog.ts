@@ -1,6 +1,7 @@
 // View models call this file, and their tests run in plain Node: it imports no UI module. The
 // dialogs and sheets it opens are slots that `installDialogs()` (install_dialogs.tsx) fills at
 // start-up and in the Jest setup.
+import type { CouponInfo } from '@/model';
 import { failureToastText } from '@/provider/classify_failure';
 
 import { globalOverlay, SUCCESS_DURATION_MS, TOAST_DURATION_MS } from './global_overlay';
@@ -27,6 +28,7 @@ export interface DialogSlots {
   payBottom: typeof showPayBottom;
   shareBottom(title: string | null | undefined, picture: string | null | undefined, link: string): Promise<void>;
   upgrade(args: UpgradeDialogArgs): void;
+  receiveCoupon(coupons: CouponInfo[] | null | undefined): Promise<void>;
 }
 
 let slots: Partial<DialogSlots> = {};
@@ -143,6 +145,11 @@ export class CustomShowDialog {
   /** The share sheet for a title, a picture and the link; completes once it is open. */
   static showShareBottom(title: string | null | undefined, picture: string | null | undefined, link: string): Promise<void> {
     return slot('shareBottom')(title, picture, link);
+  }
+
+  /** The coupons offered on a goods item, each to receive; completes once the sheet is open. */
+  static showReceiveCouponDialog(coupons: CouponInfo[] | null | undefined): Promise<void> {
+    return slot('receiveCoupon')(coupons);
   }
 
   /** The upgrade dialog "立即体验" / "以后再说". */

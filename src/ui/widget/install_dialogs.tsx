@@ -6,6 +6,7 @@ import { ConfirmDialog } from './login_dialog';
 import { showLoginDialog } from './login_gate';
 import { showMallHeadMoreDialog } from './mall_head_more_dialog';
 import { showPayBottom } from './pay_bottom_sheet';
+import { showReceiveCouponDialog } from './receive_coupon_dialog';
 import { showDatePicker, showGenderPicker } from './picker_sheets';
 import { showShareBottom } from './share_bottom_sheet';
 import { fromTop, showDialogWithOffset } from './sheet_route';
@@ -37,6 +38,7 @@ export function installDialogs(): DialogSlots {
     payBottom: showPayBottom,
     shareBottom: (title, picture, link) => showShareBottom(title, picture, link),
     upgrade: (args) => void showUpgradeDialog(args),
+    receiveCoupon: showReceiveCouponDialog,
   };
   CustomShowDialog.fillSlots(slots);
   return slots;
