@@ -32,10 +32,10 @@ describe('ExtraJump.mallJump', () => {
   beforeEach(() => mountNavigator(RouteName.services));
 
   it('opens the page with its arguments on the app navigator and records it', async () => {
-    act(() => ExtraJump.mallJump(null, '/skuDetail/SPU1', '', ''));
-    expect(await screen.findByText('spuCode: SPU1')).toBeTruthy();
-    expect(stackRoutes().map((r) => r.name)).toEqual([RouteName.services, RouteName.skuDetail]);
-    expect(StorageManager.getCurrentPage()).toBe(RouteName.skuDetail);
+    act(() => ExtraJump.mallJump(null, '/skuList/category/C01/%E5%BD%A9%E5%A6%86', '', ''));
+    expect(await screen.findByText('keyword: 彩妆')).toBeTruthy();
+    expect(stackRoutes().map((r) => r.name)).toEqual([RouteName.services, RouteName.skuList]);
+    expect(StorageManager.getCurrentPage()).toBe(RouteName.skuList);
   });
 
   it.each([

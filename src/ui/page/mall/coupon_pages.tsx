@@ -7,6 +7,7 @@ import { CouponInfo, UserCartEntity, UserCouponEntity } from '@/model';
 import { ProviderWidget } from '@/provider/provider_widget';
 import { ViewStateBusyWidget, ViewStateEmptyWidget, ViewStateErrorWidget } from '@/provider/view_state_widget';
 import { AppColors } from '@/ui/helper/app_colors';
+import { ScreenFrame } from '@/ui/helper/screen_frame';
 import { SmartRefresher } from '@/ui/helper/refresh_helper';
 import { darkIconsOverlay } from '@/ui/helper/status_bar_utils';
 import { useSystemUiOverlayStyle } from '@/ui/helper/system_bars';
@@ -20,11 +21,11 @@ const EMPTY_TITLE = '暂无可用卡券';
 function CouponFrame({ testID, children }: { testID: string; children: ReactNode }) {
   useSystemUiOverlayStyle(darkIconsOverlay);
   return (
-    <View style={styles.page} testID={testID}>
+    <ScreenFrame style={styles.page} testID={testID}>
       {MyAppBar.buildSafeAppBar()}
       {MyAppBar.buildSliverAppBar({ title: '卡券中心' })}
       <View style={styles.body}>{children}</View>
-    </View>
+    </ScreenFrame>
   );
 }
 

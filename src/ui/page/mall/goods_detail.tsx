@@ -22,6 +22,7 @@ import type { GoodsShowPic, SpuCommentEntity, SpuInfoEntity } from '@/model';
 import { ProviderWidget } from '@/provider/provider_widget';
 import { ViewStateBusyWidget, ViewStateErrorWidget } from '@/provider/view_state_widget';
 import { AppColors } from '@/ui/helper/app_colors';
+import { ScreenFrame } from '@/ui/helper/screen_frame';
 import { darkIconsOverlay } from '@/ui/helper/status_bar_utils';
 import { useSystemUiOverlayStyle } from '@/ui/helper/system_bars';
 import { GoodsItem } from '@/ui/page/mall/goods_item';
@@ -369,7 +370,7 @@ export function GoodsDetail({ args }: { args?: RouteArguments }) {
   };
 
   return (
-    <View style={styles.page} testID="goods-detail-page">
+    <ScreenFrame style={styles.page} testID="goods-detail-page">
       {MyAppBar.buildSafeAppBar({ bgColor: AppColors.white })}
       <ProviderWidget
         model={model}
@@ -398,7 +399,7 @@ export function GoodsDetail({ args }: { args?: RouteArguments }) {
       <View style={[styles.cartButton, { bottom: insets.bottom + (model.isBusy || model.spuInfo === null ? 0 : SPU_BOTTOM_HEIGHT) + 24 }]}>
         <CartBtnWidget />
       </View>
-    </View>
+    </ScreenFrame>
   );
 }
 

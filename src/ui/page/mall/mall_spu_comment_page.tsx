@@ -8,6 +8,7 @@ import type { SpuCommentEntity } from '@/model';
 import { ProviderWidget } from '@/provider/provider_widget';
 import { ViewStateBusyWidget, ViewStateErrorWidget } from '@/provider/view_state_widget';
 import { AppColors } from '@/ui/helper/app_colors';
+import { ScreenFrame } from '@/ui/helper/screen_frame';
 import { SmartRefresher } from '@/ui/helper/refresh_helper';
 import { darkIconsOverlay } from '@/ui/helper/status_bar_utils';
 import { useSystemUiOverlayStyle } from '@/ui/helper/system_bars';
@@ -85,7 +86,7 @@ export function MallSpuCommentPage({ args }: { args?: RouteArguments }) {
   const [model] = useState(() => new MallSpuCommentModel({ spuCode: typeof args?.spuCode === 'string' ? args.spuCode : null }));
   useSystemUiOverlayStyle(darkIconsOverlay);
   return (
-    <View style={styles.page} testID="comments-page">
+    <ScreenFrame style={styles.page} testID="comments-page">
       {MyAppBar.buildSafeAppBar({ bgColor: AppColors.white })}
       {MyAppBar.buildSliverAppBar({
         title: '评价',
@@ -119,7 +120,7 @@ export function MallSpuCommentPage({ args }: { args?: RouteArguments }) {
           );
         }}
       />
-    </View>
+    </ScreenFrame>
   );
 }
 

@@ -45,6 +45,7 @@ function SkuButton({ sku, selected, onPress }: { sku: SkuInfoEntity; selected: b
       testID="sku-button"
       accessibilityRole="button"
       accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={[styles.skuButton, { width: skuButtonWidth(sku.skuTitle) }, selected ? styles.skuSelected : styles.skuPlain]}
     >
