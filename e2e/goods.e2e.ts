@@ -40,11 +40,11 @@ async function push(page: Page, name: string, args?: Record<string, unknown>) {
 }
 
 /** Logs the fixture user in through the login pages (the test server's code is 123456). */
-async function logIn(page: Page) {
+async function logIn(page: Page, phone = PHONE) {
   await push(page, 'login');
   const field = page.getByTestId('login-phone');
   await field.click();
-  await field.pressSequentially(PHONE);
+  await field.pressSequentially(phone);
   await page.getByTestId('login-agree').click();
   await page.getByTestId('login-submit').click();
   await page.getByTestId('login-code').pressSequentially('123456');
@@ -59,28 +59,167 @@ async function openGoods(page: Page, spuCode: string) {
 
 const sheet = (page: Page) => page.getByTestId('sku-sheet');
 
+/** Rows the store's API answers for `path`, called with the app's own token as the app sent it. */
+async function rowsAs<T>(sent: Logged, path: string, params: Record<string, unknown>): Promise<T[]> {
+  const answer = await callApi(STORE, path, params as never, { token: sent.headers.token });
+  return (answer.body.data as { rows: T[] }).rows;
+}
+
 test('the SKU sheet adds the chosen SKU and count to the server cart', async ({ page }) => {
   await openApp(page);
-  await openGoods(page, 'KV1001');
+  await openGoods(page, 'KV2001');
   await screenshot(page, 'goods-page');
 
   await page.getByTestId('spu-add-to-cart').click();
   await expect(sheet(page)).toBeVisible();
   await expect(sheet(page).getByTestId('sku-buy-now')).toBeVisible();
+  // The third SKU has no stock: the sheet refuses it and sends nothing.
+  await sheet(page).getByTestId('sku-button').nth(2).click();
+  await expect(sheet(page).getByTestId('sku-stock')).toHaveText('库存0件');
+  await sheet(page).getByTestId('sku-add-to-cart').click();
+  await expect(page.getByText('最多只可购买0件')).toBeVisible();
+  await screenshot(page, 'goods-sku-no-stock');
+
   await sheet(page).getByTestId('sku-button').nth(1).click();
   await expect(sheet(page).getByTestId('sku-button').nth(1)).toHaveAttribute('aria-selected', 'true');
+  await sheet(page).getByTestId('sku-minus').click();
+  await expect(sheet(page).getByTestId('sku-count')).toHaveText('1');
   await sheet(page).getByTestId('sku-plus').click();
   await expect(sheet(page).getByTestId('sku-count')).toHaveText('2');
   await screenshot(page, 'goods-sku-sheet');
   await sheet(page).getByTestId('sku-add-to-cart').click();
   await expect(sheet(page)).toHaveCount(0);
+  // The page's chosen-SKU row follows the sheet.
+  await expect(page.getByTestId('goods-sku-row').last()).toContainText('已选');
 
   await expect.poll(async () => (await calls('/mall/userCart/updateCartCount')).length).toBe(1);
   const [added] = await calls('/mall/userCart/updateCartCount');
-  expect(added.params.skuCount).toBe(2);
-  const cart = await callApi(STORE, '/mall/userCart/clientPage', { userId: added.params.userId as string, pageSize: 100 }, { token: added.headers.token });
-  const rows = (cart.body.data as { rows: { skuCode: string; skuCount: number }[] }).rows;
-  expect(rows.map((r) => [r.skuCode, r.skuCount])).toEqual([[added.params.skuCode, 2]]);
-  // The chosen-SKU row follows the sheet.
-  await expect(page.getByTestId('goods-sku-row').last()).toContainText(String(rows[0].skuCode ? '' : ''));
+  expect(added.params).toMatchObject({ skuCode: 'KV2001-02', skuCount: 2 });
+  const rows = await rowsAs<{ skuCode: string; skuCount: number }>(added, '/mall/userCart/clientPage', { userId: added.params.userId, pageSize: 100 });
+  expect(rows.map((r) => [r.skuCode, r.skuCount])).toEqual([['KV2001-02', 2]]);
+});
+
+test('buy now from the bottom bar offers only the buy button and opens the order confirmation', async ({ page }) => {
+  await openApp(page);
+  await openGoods(page, 'KV1001');
+  await page.getByTestId('spu-buy-now').click();
+  await expect(sheet(page)).toBeVisible();
+  await expect(sheet(page).getByTestId('sku-add-to-cart')).toHaveCount(0);
+  await screenshot(page, 'goods-buy-now-sheet');
+  await sheet(page).getByTestId('sku-buy-now').click();
+  await expect(page.getByText('settleModel: MallSettlementModel')).toBeVisible();
+  await expect(page.getByText(/^lines: KV1001-\S+ x1$/)).toBeVisible();
+  await screenshot(page, 'goods-buy-now-settlement');
+  await expect(sheet(page)).toHaveCount(0);
+  expect(await page.evaluate(() => (globalThis as unknown as { __kelvraTest: Hooks }).__kelvraTest.currentRoute())).toBe('createOrder');
+  expect(await calls('/mall/userCart/updateCartCount')).toHaveLength(0);
+});
+
+test('collecting asks a visitor to log in and sends nothing; the user switches it and it survives a reload', async ({ page }) => {
+  await openApp(page);
+  await openGoods(page, 'KV1001');
+  await page.getByTestId('spu-collect').last().click();
+  await expect(page.getByText('您还未登录,请先登录')).toBeVisible();
+  await screenshot(page, 'goods-collect-visitor');
+  await page.getByText('取消').click();
+  expect(await calls('/mall/userHobby/active')).toHaveLength(0);
+
+  await logIn(page);
+  await openGoods(page, 'KV1001');
+  await expect(page.getByTestId('collect-empty').last()).toBeVisible();
+  await page.getByTestId('spu-collect').last().click();
+  await expect(page.getByTestId('collect-full').last()).toBeVisible();
+  const [sent] = await calls('/mall/userHobby/active');
+  expect(sent.params).toMatchObject({ hobbyType: '1', spuCode: 'KV1001', hobbyStatue: '1' });
+  await screenshot(page, 'goods-collected');
+
+  await page.reload();
+  await expect(page.getByTestId('tab-item-3')).toBeVisible({ timeout: 15_000 });
+  await page.waitForFunction(() => typeof (globalThis as { __kelvraTest?: unknown }).__kelvraTest === 'object');
+  await openGoods(page, 'KV1001');
+  await expect(page.getByTestId('collect-full').last()).toBeVisible();
+});
+
+test('the comments page lists the first 20 comments and loads the rest', async ({ page }) => {
+  await openApp(page);
+  await openGoods(page, 'KV2001');
+  await expect(page.getByTestId('goods-comments').last()).toContainText('26人为他点赞');
+  await page.getByTestId('goods-comments').last().click();
+  const list = page.getByTestId('comments-list').last();
+  await expect(list.getByTestId('comment-row').first()).toBeVisible();
+  await screenshot(page, 'goods-comments-page');
+  const first = await calls('/mall/spuCommentInfo/page');
+  expect(first.at(-1)?.params).toMatchObject({ spuCode: 'KV2001', pageIndex: 1, pageSize: 20 });
+
+  // Scroll to the end until the second page (6 comments) has come and the list says it is all.
+  await list.hover();
+  await expect(async () => {
+    await page.mouse.wheel(0, 4000);
+    await expect(list.getByText('没有更多数据了')).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 20_000 });
+  const pages = (await calls('/mall/spuCommentInfo/page')).map((r) => r.params.pageIndex);
+  expect(pages.filter((n) => n === 2)).toHaveLength(1);
+  expect(pages.filter((n) => n === 3)).toHaveLength(0);
+  await screenshot(page, 'goods-comments-end');
+});
+
+test('the receive sheet opens for a visitor, asks to log in to receive; a new user receives a coupon that my coupons lists', async ({ page }) => {
+  await openApp(page);
+  await openGoods(page, 'KV2001');
+  await page.getByTestId('goods-coupon-row').last().click();
+  const coupons = page.getByTestId('receive-coupon-sheet');
+  await expect(coupons.getByText('优惠', { exact: true })).toBeVisible();
+  await expect(coupons.getByText('新人专享券')).toBeVisible();
+  await screenshot(page, 'goods-receive-sheet-visitor');
+  const newcomer = coupons.getByTestId('coupon-card').filter({ hasText: '新人专享券' });
+  await newcomer.getByTestId('coupon-receive').click();
+  await expect(page.getByText('您还未登录,请先登录')).toBeVisible();
+  await page.getByText('取消').click();
+  await coupons.getByTestId('receive-coupon-close').click();
+  expect(await calls('/mall/couponInfo/receiveSingleCoupon')).toHaveLength(0);
+
+  // Only a user without orders may take the newcomers' coupon.
+  await logIn(page, '13900139000');
+  await openGoods(page, 'KV2001');
+  await page.getByTestId('goods-coupon-row').last().click();
+  const card = page.getByTestId('receive-coupon-sheet').getByTestId('coupon-card').filter({ hasText: '新人专享券' });
+  await card.getByTestId('coupon-receive').click();
+  await expect(card.getByTestId('coupon-received')).toBeVisible();
+  await card.getByTestId('coupon-rules-toggle').click();
+  await expect(card.getByTestId('coupon-rules')).toContainText('本优惠劵仅供新人使用');
+  await screenshot(page, 'goods-receive-sheet-received');
+  const [claim] = await calls('/mall/couponInfo/receiveSingleCoupon');
+  expect(claim.params).toMatchObject({ couponCode: 'CP001' });
+
+  await page.getByTestId('receive-coupon-close').last().click();
+  await push(page, 'myCoupon');
+  const mine = page.getByTestId('my-coupon-page').last();
+  await expect(mine.getByText('新人专享券')).toBeVisible();
+  await expect(mine.getByTestId('coupon-card').filter({ hasText: '新人专享券' }).getByTestId('coupon-use')).toBeEnabled();
+  await screenshot(page, 'my-coupons');
+});
+
+test('the coupon chooser lists the coupons usable on the lines and hands the tapped one back', async ({ page }) => {
+  await openApp(page);
+  await logIn(page);
+  await page.evaluate(() => {
+    const w = globalThis as unknown as { __kelvraTest: { chooseCoupon(l: unknown[]): Promise<unknown> }; __chosen?: Promise<unknown> };
+    w.__chosen = w.__kelvraTest.chooseCoupon([{ spuCode: 'KV2001', categoryCode: 'C0201', skuCode: 'KV2001-02', skuCount: 2 }]);
+  });
+  const chooser = page.getByTestId('coupon-choose-page').last();
+  await expect(chooser.getByText('卡券中心')).toBeVisible();
+  const cards = chooser.getByTestId('coupon-choose');
+  await expect(cards.first()).toBeVisible();
+  await screenshot(page, 'coupon-chooser');
+  const sent = (await calls('/mall/userCoupon/myAvailCouponsByGoods')).at(-1)!;
+  expect(JSON.parse(sent.params.goods as string)).toEqual([{ spuCode: 'KV2001', categoryCode: 'C0201', skuCode: 'KV2001-02', skuCount: 2 }]);
+  const answer = await callApi(STORE, '/mall/userCoupon/myAvailCouponsByGoods', sent.params as never, { token: sent.headers.token });
+  const usable = answer.body.list as { userCouponCode: string; couponInfo: { couponName: string } }[];
+  expect(usable.length).toBeGreaterThan(0);
+  await expect(cards.first()).toContainText(usable[0].couponInfo.couponName);
+
+  await cards.first().click();
+  const chosen = await page.evaluate(() => (globalThis as unknown as { __chosen: Promise<{ couponCode: string; userCouponCode: string } | null> }).__chosen);
+  expect(chosen?.userCouponCode).toBe(usable[0].userCouponCode);
+  await expect(page.getByTestId('coupon-choose-page')).toHaveCount(0);
 });

@@ -44,6 +44,7 @@ const slotNames: Record<keyof DialogSlots, true> = {
   payBottom: true,
   shareBottom: true,
   upgrade: true,
+  receiveCoupon: true,
 };
 function realSlots(): DialogSlots {
   return jest.requireActual<typeof import('@/ui/widget/install_dialogs')>('@/ui/widget/install_dialogs').installDialogs();

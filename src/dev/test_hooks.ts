@@ -4,6 +4,7 @@ import { AppNavigator } from '@/common/app_navigator';
 import { ProviderManager } from '@/common/provider_manager';
 import { RouteName, type RouteArguments } from '@/common/route_name';
 import { StorageManager } from '@/common/storage_manager';
+import { SpuInfoEntity, UserCartEntity, UserCouponEntity } from '@/model';
 import { platformFakes, type PlatformFakes } from '@/platform/test_fakes';
 import { AppModel } from '@/viewmodel/app_model';
 
@@ -21,6 +22,14 @@ export interface TestSession {
   loggedIn: boolean;
 }
 
+/** A goods line as a test names it: what the coupon operations read of a cart line. */
+export interface TestCartLine {
+  spuCode: string;
+  categoryCode: string;
+  skuCode: string;
+  skuCount: number;
+}
+
 export interface KelvraTestHooks {
   push(name: string, args?: RouteArguments): void;
   pop(): void;
@@ -32,6 +41,11 @@ export interface KelvraTestHooks {
   logout(): Promise<void>;
   session(): TestSession;
   openWidgetLab(): void;
+  /**
+   * Opens the coupon chooser for these lines, as the settlement does, and resolves with the
+   * coupon it hands back (null when it closes without one).
+   */
+  chooseCoupon(lines: TestCartLine[]): Promise<{ userCouponCode: string | null; couponCode: string | null } | null>;
   /** The platform stand-ins (pay SDKs and the rest), to steer and to read what was asked. */
   readonly fakes: PlatformFakes;
 }
@@ -45,6 +59,19 @@ async function login(phone: string = FIXTURE_USER_PHONE): Promise<string> {
   const userId = StorageManager.getUserInfo()?.userId;
   if (!userId) throw new Error(`login of ${phone} stored no user`);
   return userId;
+}
+
+function cartLine({ spuCode, categoryCode, skuCode, skuCount }: TestCartLine): UserCartEntity {
+  const line = new UserCartEntity();
+  line.spuInfo = Object.assign(new SpuInfoEntity(), { spuCode, categoryCode });
+  line.skuCode = skuCode;
+  line.skuCount = skuCount;
+  return line;
+}
+
+async function chooseCoupon(lines: TestCartLine[]) {
+  const chosen = await AppNavigator.push(RouteName.mallSettlementCouponPage, { userCartList: lines.map(cartLine) });
+  return chosen instanceof UserCouponEntity ? { userCouponCode: chosen.userCouponCode, couponCode: chosen.couponCode } : null;
 }
 
 export function createTestHooks(): KelvraTestHooks {
@@ -64,6 +91,7 @@ export function createTestHooks(): KelvraTestHooks {
       return { token: StorageManager.token, userId, loggedIn: StorageManager.isLogin };
     },
     openWidgetLab: () => void AppNavigator.push(WIDGET_LAB_ROUTE),
+    chooseCoupon,
     get fakes() {
       return platformFakes();
     },

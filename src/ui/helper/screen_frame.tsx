@@ -8,7 +8,7 @@ import { useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react
 export function ScreenFrame({ style, testID, children }: { style?: StyleProp<ViewStyle>; testID?: string; children: ReactNode }) {
   const { height } = useWindowDimensions();
   return (
-    <View style={[style, { height, flex: 0 }]} testID={testID}>
+    <View style={[style, { height, flexGrow: 0, flexShrink: 0, flexBasis: 'auto' }]} testID={testID}>
       {children}
     </View>
   );

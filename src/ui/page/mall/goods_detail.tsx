@@ -377,6 +377,12 @@ export function GoodsDetail({ args }: { args?: RouteArguments }) {
         onModelReady={(m) => void m.init()}
         builder={(m) => {
           const bottom = <SpuBottomWidget model={m} onBuyNow={() => showSkuDialog({ mallSpuDetailModel: m, showAddToCart: false })} onAddToCart={() => showSkuDialog({ mallSpuDetailModel: m, showAddToCart: true })} />;
+          // The cart button stands above the bottom bar wherever the bar shows.
+          const cart = (withBar: boolean) => (
+            <View style={[styles.cartButton, { bottom: insets.bottom + (withBar ? SPU_BOTTOM_HEIGHT : 0) + 24 }]}>
+              <CartBtnWidget />
+            </View>
+          );
           if (m.isError) {
             return (
               <>
@@ -384,21 +390,27 @@ export function GoodsDetail({ args }: { args?: RouteArguments }) {
                   <ViewStateErrorWidget error={m.viewStateError} onPressed={() => void m.init()} />
                 </View>
                 {bottom}
+                {cart(true)}
               </>
             );
           }
-          if (m.isBusy || m.spuInfo === null) return <ViewStateBusyWidget />;
+          if (m.isBusy || m.spuInfo === null) {
+            return (
+              <>
+                <ViewStateBusyWidget />
+                {cart(false)}
+              </>
+            );
+          }
           return (
             <>
               <GoodsContent model={m} showSkuDialog={showSkuDialog} />
               {bottom}
+              {cart(true)}
             </>
           );
         }}
       />
-      <View style={[styles.cartButton, { bottom: insets.bottom + (model.isBusy || model.spuInfo === null ? 0 : SPU_BOTTOM_HEIGHT) + 24 }]}>
-        <CartBtnWidget />
-      </View>
     </ScreenFrame>
   );
 }
