@@ -1,69 +1,30 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { callApi } from '../server/test_client';
-import { screenshot } from './helpers';
+import { currentRoute, loginAsFixtureUser, openApp, pushRoute, screenshot, serverControl, storeOrigin } from './helpers';
 
 // The goods page against the local store server: the SKU sheet and the cart, the favourite behind
 // the login gate, the comments page, the receive-coupon sheet, my coupons and the coupon chooser.
 
-const port = Number(process.env.E2E_PORT ?? 4999);
-const STORE = `http://127.0.0.1:${port}`;
-const PHONE = '13800138000';
-
-type Hooks = { push(name: string, args?: Record<string, unknown>): void; currentRoute(): string | null };
-
-async function control<T = Record<string, unknown>>(body: object): Promise<T> {
-  const res = await fetch(`${STORE}/__test__/control`, { method: 'POST', body: JSON.stringify(body) });
-  expect(res.ok).toBe(true);
-  return (await res.json()) as T;
-}
-
 type Logged = { params: Record<string, unknown>; headers: Record<string, string> };
 
 /** The app's calls of `path`, oldest first. */
-async function calls(path: string): Promise<Logged[]> {
-  return (await control<{ requests: Logged[] }>({ action: 'requests', path })).requests;
+async function calls(page: Page, path: string): Promise<Logged[]> {
+  return (await serverControl<{ requests: Logged[] }>(page, 'requests', { path })).requests;
 }
 
-async function openApp(page: Page) {
-  await page.request.post('/__test__/reset', { data: {} });
-  await page.goto('/');
-  const privacy = page.getByText('我已知晓');
-  await privacy.waitFor({ timeout: 15_000 }).catch(() => undefined);
-  if (await privacy.isVisible()) await privacy.click();
-  await expect(page.getByTestId('tab-item-3')).toBeVisible();
-  await page.waitForFunction(() => typeof (globalThis as { __kelvraTest?: unknown }).__kelvraTest === 'object');
-}
-
-async function push(page: Page, name: string, args?: Record<string, unknown>) {
-  await page.evaluate(([n, a]) => (globalThis as unknown as { __kelvraTest: Hooks }).__kelvraTest.push(n as string, a as Record<string, unknown>), [name, args] as const);
-}
-
-/** Logs the fixture user in through the login pages (the test server's code is 123456). */
-async function logIn(page: Page, phone = PHONE) {
-  await push(page, 'login');
-  const field = page.getByTestId('login-phone');
-  await field.click();
-  await field.pressSequentially(phone);
-  await page.getByTestId('login-agree').click();
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('login-code').pressSequentially('123456');
-  await page.getByTestId('login-confirm').click();
-  await expect(page.getByTestId('tabs-page').last()).toBeVisible();
+/** Rows the store's API answers for `path`, called with the token the app sent `sent` with. */
+async function rowsAs<T>(sent: Logged, path: string, params: Record<string, unknown>): Promise<T[]> {
+  const answer = await callApi(storeOrigin(), path, params as never, { token: sent.headers.token });
+  return (answer.body.data as { rows: T[] }).rows;
 }
 
 async function openGoods(page: Page, spuCode: string) {
-  await push(page, 'skuDetail', { spuCode });
+  await pushRoute(page, 'skuDetail', { spuCode });
   await expect(page.getByTestId('goods-title').last()).toBeVisible();
 }
 
 const sheet = (page: Page) => page.getByTestId('sku-sheet');
-
-/** Rows the store's API answers for `path`, called with the app's own token as the app sent it. */
-async function rowsAs<T>(sent: Logged, path: string, params: Record<string, unknown>): Promise<T[]> {
-  const answer = await callApi(STORE, path, params as never, { token: sent.headers.token });
-  return (answer.body.data as { rows: T[] }).rows;
-}
 
 test('the SKU sheet adds the chosen SKU and count to the server cart', async ({ page }) => {
   await openApp(page);
@@ -92,8 +53,8 @@ test('the SKU sheet adds the chosen SKU and count to the server cart', async ({ 
   // The page's chosen-SKU row follows the sheet.
   await expect(page.getByTestId('goods-sku-row').last()).toContainText('已选');
 
-  await expect.poll(async () => (await calls('/mall/userCart/updateCartCount')).length).toBe(1);
-  const [added] = await calls('/mall/userCart/updateCartCount');
+  await expect.poll(async () => (await calls(page, '/mall/userCart/updateCartCount')).length).toBe(1);
+  const [added] = await calls(page, '/mall/userCart/updateCartCount');
   expect(added.params).toMatchObject({ skuCode: 'KV2001-02', skuCount: 2 });
   const rows = await rowsAs<{ skuCode: string; skuCount: number }>(added, '/mall/userCart/clientPage', { userId: added.params.userId, pageSize: 100 });
   expect(rows.map((r) => [r.skuCode, r.skuCount])).toEqual([['KV2001-02', 2]]);
@@ -111,8 +72,8 @@ test('buy now from the bottom bar offers only the buy button and opens the order
   await expect(page.getByText(/^lines: KV1001-\S+ x1$/)).toBeVisible();
   await screenshot(page, 'goods-buy-now-settlement');
   await expect(sheet(page)).toHaveCount(0);
-  expect(await page.evaluate(() => (globalThis as unknown as { __kelvraTest: Hooks }).__kelvraTest.currentRoute())).toBe('createOrder');
-  expect(await calls('/mall/userCart/updateCartCount')).toHaveLength(0);
+  expect(await currentRoute(page)).toBe('createOrder');
+  expect(await calls(page, '/mall/userCart/updateCartCount')).toHaveLength(0);
 });
 
 test('collecting asks a visitor to log in and sends nothing; the user switches it and it survives a reload', async ({ page }) => {
@@ -122,20 +83,19 @@ test('collecting asks a visitor to log in and sends nothing; the user switches i
   await expect(page.getByText('您还未登录,请先登录')).toBeVisible();
   await screenshot(page, 'goods-collect-visitor');
   await page.getByText('取消').click();
-  expect(await calls('/mall/userHobby/active')).toHaveLength(0);
+  expect(await calls(page, '/mall/userHobby/active')).toHaveLength(0);
 
-  await logIn(page);
+  await loginAsFixtureUser(page);
   await openGoods(page, 'KV1001');
   await expect(page.getByTestId('collect-empty').last()).toBeVisible();
   await page.getByTestId('spu-collect').last().click();
   await expect(page.getByTestId('collect-full').last()).toBeVisible();
-  const [sent] = await calls('/mall/userHobby/active');
+  const [sent] = await calls(page, '/mall/userHobby/active');
   expect(sent.params).toMatchObject({ hobbyType: '1', spuCode: 'KV1001', hobbyStatue: '1' });
   await screenshot(page, 'goods-collected');
 
   await page.reload();
-  await expect(page.getByTestId('tab-item-3')).toBeVisible({ timeout: 15_000 });
-  await page.waitForFunction(() => typeof (globalThis as { __kelvraTest?: unknown }).__kelvraTest === 'object');
+  await page.waitForFunction(() => window.__kelvraTest?.session().loggedIn === true);
   await openGoods(page, 'KV1001');
   await expect(page.getByTestId('collect-full').last()).toBeVisible();
 });
@@ -148,7 +108,7 @@ test('the comments page lists the first 20 comments and loads the rest', async (
   const list = page.getByTestId('comments-list').last();
   await expect(list.getByTestId('comment-row').first()).toBeVisible();
   await screenshot(page, 'goods-comments-page');
-  const first = await calls('/mall/spuCommentInfo/page');
+  const first = await calls(page, '/mall/spuCommentInfo/page');
   expect(first.at(-1)?.params).toMatchObject({ spuCode: 'KV2001', pageIndex: 1, pageSize: 20 });
 
   // Scroll to the end until the second page (6 comments) has come and the list says it is all.
@@ -157,7 +117,7 @@ test('the comments page lists the first 20 comments and loads the rest', async (
     await page.mouse.wheel(0, 4000);
     await expect(list.getByText('没有更多数据了')).toBeVisible({ timeout: 500 });
   }).toPass({ timeout: 20_000 });
-  const pages = (await calls('/mall/spuCommentInfo/page')).map((r) => r.params.pageIndex);
+  const pages = (await calls(page, '/mall/spuCommentInfo/page')).map((r) => r.params.pageIndex);
   expect(pages.filter((n) => n === 2)).toHaveLength(1);
   expect(pages.filter((n) => n === 3)).toHaveLength(0);
   await screenshot(page, 'goods-comments-end');
@@ -176,10 +136,10 @@ test('the receive sheet opens for a visitor, asks to log in to receive; a new us
   await expect(page.getByText('您还未登录,请先登录')).toBeVisible();
   await page.getByText('取消').click();
   await coupons.getByTestId('receive-coupon-close').click();
-  expect(await calls('/mall/couponInfo/receiveSingleCoupon')).toHaveLength(0);
+  expect(await calls(page, '/mall/couponInfo/receiveSingleCoupon')).toHaveLength(0);
 
   // Only a user without orders may take the newcomers' coupon.
-  await logIn(page, '13900139000');
+  await loginAsFixtureUser(page, '13900139000');
   await openGoods(page, 'KV2001');
   await page.getByTestId('goods-coupon-row').last().click();
   const card = page.getByTestId('receive-coupon-sheet').getByTestId('coupon-card').filter({ hasText: '新人专享券' });
@@ -188,11 +148,11 @@ test('the receive sheet opens for a visitor, asks to log in to receive; a new us
   await card.getByTestId('coupon-rules-toggle').click();
   await expect(card.getByTestId('coupon-rules')).toContainText('本优惠劵仅供新人使用');
   await screenshot(page, 'goods-receive-sheet-received');
-  const [claim] = await calls('/mall/couponInfo/receiveSingleCoupon');
+  const [claim] = await calls(page, '/mall/couponInfo/receiveSingleCoupon');
   expect(claim.params).toMatchObject({ couponCode: 'CP001' });
 
   await page.getByTestId('receive-coupon-close').last().click();
-  await push(page, 'myCoupon');
+  await pushRoute(page, 'myCoupon');
   const mine = page.getByTestId('my-coupon-page').last();
   await expect(mine.getByText('新人专享券')).toBeVisible();
   await expect(mine.getByTestId('coupon-card').filter({ hasText: '新人专享券' }).getByTestId('coupon-use')).toBeEnabled();
@@ -201,25 +161,26 @@ test('the receive sheet opens for a visitor, asks to log in to receive; a new us
 
 test('the coupon chooser lists the coupons usable on the lines and hands the tapped one back', async ({ page }) => {
   await openApp(page);
-  await logIn(page);
+  await loginAsFixtureUser(page);
+  // The chooser's answer stays in the page until it closes.
   await page.evaluate(() => {
-    const w = globalThis as unknown as { __kelvraTest: { chooseCoupon(l: unknown[]): Promise<unknown> }; __chosen?: Promise<unknown> };
-    w.__chosen = w.__kelvraTest.chooseCoupon([{ spuCode: 'KV2001', categoryCode: 'C0201', skuCode: 'KV2001-02', skuCount: 2 }]);
+    const w = window as unknown as { __chosen?: Promise<unknown> };
+    w.__chosen = window.__kelvraTest!.chooseCoupon([{ spuCode: 'KV2001', categoryCode: 'C0201', skuCode: 'KV2001-02', skuCount: 2 }]);
   });
   const chooser = page.getByTestId('coupon-choose-page').last();
   await expect(chooser.getByText('卡券中心')).toBeVisible();
   const cards = chooser.getByTestId('coupon-choose');
   await expect(cards.first()).toBeVisible();
   await screenshot(page, 'coupon-chooser');
-  const sent = (await calls('/mall/userCoupon/myAvailCouponsByGoods')).at(-1)!;
+  const sent = (await calls(page, '/mall/userCoupon/myAvailCouponsByGoods')).at(-1)!;
   expect(JSON.parse(sent.params.goods as string)).toEqual([{ spuCode: 'KV2001', categoryCode: 'C0201', skuCode: 'KV2001-02', skuCount: 2 }]);
-  const answer = await callApi(STORE, '/mall/userCoupon/myAvailCouponsByGoods', sent.params as never, { token: sent.headers.token });
+  const answer = await callApi(storeOrigin(), '/mall/userCoupon/myAvailCouponsByGoods', sent.params as never, { token: sent.headers.token });
   const usable = answer.body.list as { userCouponCode: string; couponInfo: { couponName: string } }[];
   expect(usable.length).toBeGreaterThan(0);
   await expect(cards.first()).toContainText(usable[0].couponInfo.couponName);
 
   await cards.first().click();
-  const chosen = await page.evaluate(() => (globalThis as unknown as { __chosen: Promise<{ couponCode: string; userCouponCode: string } | null> }).__chosen);
+  const chosen = await page.evaluate(() => (window as unknown as { __chosen: Promise<{ userCouponCode: string } | null> }).__chosen);
   expect(chosen?.userCouponCode).toBe(usable[0].userCouponCode);
   await expect(page.getByTestId('coupon-choose-page')).toHaveCount(0);
 });

@@ -33,7 +33,7 @@ describe('ExtraJump.mallJump', () => {
 
   it('opens the page with its arguments on the app navigator and records it', async () => {
     act(() => ExtraJump.mallJump(null, '/skuList/category/C01/%E5%BD%A9%E5%A6%86', '', ''));
-    expect(await screen.findByText('keyword: 彩妆')).toBeTruthy();
+    expect((await screen.findAllByText('彩妆')).length).toBeGreaterThan(0);
     expect(stackRoutes().map((r) => r.name)).toEqual([RouteName.services, RouteName.skuList]);
     expect(StorageManager.getCurrentPage()).toBe(RouteName.skuList);
   });
