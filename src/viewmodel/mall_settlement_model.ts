@@ -9,6 +9,7 @@ import { CustomShowDialog } from '@/ui/widget/custom_show_dialog';
 import { Money } from '@/utils/money';
 
 import { storedUserId } from './current_user';
+import { loadPayMethodsInto } from './pay_methods';
 
 /** Pieces of a line; a line that states none is one piece, as the settlement page shows it. */
 function piecesOf(line: UserCartEntity): number {
@@ -136,15 +137,7 @@ export class MallSettlementModel extends ViewStateModel {
 
   /** Takes the stored pay methods; when there are none, fetches them in the background. */
   async loadPayMethods(): Promise<void> {
-    this.payMethods = StorageManager.getPayMethods() ?? [];
-    if (this.payMethods.length > 0) return;
-    logger.error('支付方式为空,重新拉取...');
-    MallController.queryPayMethods({ code: 'MALL_PAY_METHOD' })
-      .then((list) => {
-        this.payMethods = list ?? [];
-        void StorageManager.setPayMethods(this.payMethods);
-      })
-      .catch((e: unknown) => logger.warn('支付方式查询失败', e));
+    loadPayMethodsInto(this);
   }
 
   /** Creates the order; null after a refusal or a failure, each of which has been toasted. */

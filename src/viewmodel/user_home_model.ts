@@ -4,6 +4,8 @@ import { MallOrderInfoCountEntity, UserInfo, type MallOrderDeliveryInfoDetail, t
 import { logger } from '@/platform/logger';
 import { ViewStateModel } from '@/provider/view_state_model';
 
+import { storedUserId } from './current_user';
+
 /** The badge text of an order counter: the count, "0" when it is missing. */
 export function badgeText(count: number | bigint | null | undefined): string {
   return count == null ? '0' : String(count);
@@ -48,7 +50,7 @@ export class UserHomeModel extends ViewStateModel {
 
   async loadRecommendGoods(): Promise<void> {
     try {
-      const list = await MallController.queryRecommendSpuInfoPage({ currentUserId: StorageManager.getUserInfo()?.userId ?? null });
+      const list = await MallController.queryRecommendSpuInfoPage({ currentUserId: storedUserId() });
       this.recommendGoods = list ?? [];
       this.notifyListeners();
     } catch (e) {

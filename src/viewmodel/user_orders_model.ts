@@ -1,10 +1,10 @@
 import { MallController } from '@/common/controller/mall_controller';
-import { StorageManager } from '@/common/storage_manager';
 import type { MallOrderInfoEntity, PayMethodEntity } from '@/model';
 import { logger } from '@/platform/logger';
 import { ViewStateRefreshListModel } from '@/provider/view_state_refresh_list_model';
 import { CustomShowDialog } from '@/ui/widget/custom_show_dialog';
 
+import { storedUserId } from './current_user';
 import { loadPayMethodsInto } from './pay_methods';
 
 /** The five tabs of the order list: label and the filters each sends. */
@@ -31,7 +31,7 @@ export class UserOrdersModel extends ViewStateRefreshListModel<MallOrderInfoEnti
   async loadData({ pageNum }: { pageNum: number }): Promise<MallOrderInfoEntity[]> {
     if (pageNum === 1) this.loadPayMethods();
     const rows = await MallController.userOrders({
-      userId: StorageManager.getUserInfo()?.userId ?? null,
+      userId: storedUserId(),
       tradeStatus: this.tradeStatus,
       pageIndex: pageNum,
       pageSize: 20,

@@ -15,13 +15,12 @@ import { lightIconsOverlay } from '@/ui/helper/status_bar_utils';
 import { useSystemUiOverlayStyle } from '@/ui/helper/system_bars';
 import { AssetSvg } from '@/ui/widget/asset_svg';
 import { CountDownTime } from '@/ui/widget/count_down';
-import { CustomShowDialog } from '@/ui/widget/custom_show_dialog';
 import { MyAppBar } from '@/ui/widget/my_appbar';
 import { jsonNumberText, jsonText } from '@/utils/json_codec';
 import { UserOrderDetailModel } from '@/viewmodel/user_order_detail_model';
 
 import { copyWithToast } from './copy_text';
-import { ActionButton, payOrder, reviewOrder } from './order_list_page';
+import { ActionButton, runOrderAction } from './order_list_page';
 import { amountText, detailActions, plainAmountText, statusHeader, type OrderAction } from './order_rules';
 
 const CREAM = '#FDF8F3';
@@ -193,23 +192,13 @@ function OrderInformation({ order }: { order: MallOrderInfoEntity }) {
 
 function BottomBar({ model, order, tradeNo, showDetail, redraw }: { model: UserOrderDetailModel; order: MallOrderInfoEntity; tradeNo: string | null; showDetail: boolean; redraw: () => void }) {
   const insets = useSafeAreaInsets();
-  const reload = () => void model.initData(tradeNo);
-  const run = (action: OrderAction) => {
-    switch (action) {
-      case '联系客服':
-        return void AppNavigator.push(RouteName.services);
-      case '关闭订单':
-        return CustomShowDialog.showConfirmDialog('确认关闭?', () => void model.closeOrder(order.tradeNo));
-      case '立即支付':
-        return payOrder(order, model, redraw, reload);
-      case '查看物流':
-        return void AppNavigator.push(RouteName.orderDeliveryPage, { tradeNo: order.tradeNo });
-      case '评价':
-        return void reviewOrder(order, reload);
-      default:
-        return undefined;
-    }
-  };
+  const run = (action: OrderAction) =>
+    runOrderAction(action, order, {
+      holder: model,
+      redraw,
+      reload: () => void model.initData(tradeNo),
+      close: () => void model.closeOrder(order.tradeNo),
+    });
   return (
     <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]} testID="order-bottom-bar">
       <View style={styles.bottomButtons}>

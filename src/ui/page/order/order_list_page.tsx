@@ -78,22 +78,34 @@ export function ActionButton({ action, onPressed }: { action: OrderAction; onPre
   );
 }
 
+/** What an order button does; both order pages share it. */
+export function runOrderAction(
+  action: OrderAction,
+  order: MallOrderInfoEntity,
+  { holder, redraw, reload, close }: { holder: { payMethods: UserOrdersModel['payMethods'] }; redraw: () => void; reload: () => void; close?: () => void },
+): void {
+  switch (action) {
+    case '联系客服':
+      void AppNavigator.push(RouteName.services);
+      return;
+    case '关闭订单':
+      if (close) CustomShowDialog.showConfirmDialog('确认关闭?', close);
+      return;
+    case '付款':
+    case '立即支付':
+      payOrder(order, holder, redraw, reload);
+      return;
+    case '查看物流':
+      void AppNavigator.push(RouteName.orderDeliveryPage, { tradeNo: order.tradeNo });
+      return;
+    case '评价':
+      void reviewOrder(order, reload);
+      return;
+  }
+}
+
 function OrderItem({ model, order, redraw }: { model: UserOrdersModel; order: MallOrderInfoEntity; redraw: () => void }) {
-  const reload = () => void model.initData();
-  const run = (action: OrderAction) => {
-    switch (action) {
-      case '联系客服':
-        return void AppNavigator.push(RouteName.services);
-      case '付款':
-        return payOrder(order, model, redraw, reload);
-      case '查看物流':
-        return void AppNavigator.push(RouteName.orderDeliveryPage, { tradeNo: order.tradeNo });
-      case '评价':
-        return void reviewOrder(order, reload);
-      default:
-        return undefined;
-    }
-  };
+  const run = (action: OrderAction) => runOrderAction(action, order, { holder: model, redraw, reload: () => void model.initData() });
   return (
     <View style={styles.card} testID="order-card">
       <OrderCardBody order={order} onGoodsTap={() => void AppNavigator.push(RouteName.orderDetail, { tradeNo: order.tradeNo })} />

@@ -33,6 +33,22 @@ export function loginBlocker(agreed: boolean, phone: string): string | null {
   return null;
 }
 
+/** The arrow of both login steps, 32 from the bottom right; without an action it does nothing. */
+export function LoginArrowButton({ testID, onPressed }: { testID: string; onPressed?: () => void }) {
+  return (
+    <View style={styles.submit}>
+      <Button4
+        testID={testID}
+        color={AppColors.accent}
+        width={88}
+        height={40}
+        onPressed={onPressed}
+        child={<AssetSvg name="arrow_next.svg" width={24} color={AppColors.white} />}
+      />
+    </View>
+  );
+}
+
 /** The first login step: the phone number and the agreement, then an SMS code is asked for. */
 export function LoginPage() {
   const appModel = useProvider(AppModel);
@@ -105,16 +121,7 @@ export function LoginPage() {
           </View>
         </ScrollView>
       </UnfocusArea>
-      <View style={styles.submit}>
-        <Button4
-          testID="login-submit"
-          color={AppColors.accent}
-          width={88}
-          height={40}
-          onPressed={phoneValid ? () => void submit() : undefined}
-          child={<AssetSvg name="arrow_next.svg" width={24} color={AppColors.white} />}
-        />
-      </View>
+      <LoginArrowButton testID="login-submit" onPressed={phoneValid ? () => void submit() : undefined} />
     </View>
   );
 }

@@ -7,14 +7,14 @@ import { RouteName, type RouteArguments } from '@/common/route_name';
 import { AppColors } from '@/ui/helper/app_colors';
 import { StatusBarUtils } from '@/ui/helper/status_bar_utils';
 import { useSystemUiOverlayStyle } from '@/ui/helper/system_bars';
-import { AssetSvg } from '@/ui/widget/asset_svg';
-import { Button4 } from '@/ui/widget/button';
 import { CellInput, InputType } from '@/ui/widget/cell_input_widget';
 import { MyAppBar } from '@/ui/widget/my_appbar';
 import { FocusNode } from '@/ui/widget/text_controllers';
 import { UnfocusArea } from '@/ui/widget/unfocus_area';
 import { CountdownTimer, resendLabel } from '@/utils/countdown_timer';
 import { AppModel } from '@/viewmodel/app_model';
+
+import { LoginArrowButton } from './login_page';
 
 const RESEND_MS = 60_000;
 const STEP_MS = 1_000;
@@ -116,16 +116,7 @@ export function LoginPage2({ args }: { args?: RouteArguments }) {
           </View>
         </ScrollView>
       </UnfocusArea>
-      <View style={styles.submit}>
-        <Button4
-          testID="login-confirm"
-          color={AppColors.accent}
-          width={88}
-          height={40}
-          onPressed={codeComplete ? () => void confirm() : undefined}
-          child={<AssetSvg name="arrow_next.svg" width={24} color={AppColors.white} />}
-        />
-      </View>
+      <LoginArrowButton testID="login-confirm" onPressed={codeComplete ? () => void confirm() : undefined} />
     </View>
   );
 }
@@ -141,5 +132,4 @@ const styles = StyleSheet.create({
   cells: { marginTop: 32 },
   resend: { marginTop: 20, alignSelf: 'flex-start', paddingVertical: 4 },
   resendText: { fontSize: 14 },
-  submit: { position: 'absolute', right: 32, bottom: 32 },
 });
