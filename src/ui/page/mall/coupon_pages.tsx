@@ -117,6 +117,7 @@ export function UserCouponPage(_: { args?: RouteArguments }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.page },
-  body: { flex: 1 },
+  // The refresh header waits above the list; it must not show over the bar.
+  body: { flex: 1, overflow: 'hidden' },
   listContent: { paddingBottom: 24 },
 });

@@ -60,9 +60,7 @@ export function CommentRow({ comment }: { comment: SpuCommentEntity }) {
           </Text>
         </View>
       </View>
-      <Text style={styles.content}>
-        {comment.commentContent ?? ''}
-      </Text>
+      <Text style={styles.content}>{comment.commentContent ?? ''}</Text>
       {pics.length > 0 ? (
         <View style={styles.grid} testID="comment-pictures">
           {pics.map((url, index) => (
@@ -70,9 +68,16 @@ export function CommentRow({ comment }: { comment: SpuCommentEntity }) {
               key={`${url}-${index}`}
               style={[styles.pic, { width: picWidth }]}
               accessibilityRole="imagebutton"
-              onPress={() => void AppNavigator.push(RouteName.pictureViewWidget, { pics, currentIndex: index })}
+              onPress={() =>
+                void AppNavigator.push(RouteName.pictureViewWidget, { pics, currentIndex: index })
+              }
             >
-              {ImageHelper.cachedNetworkImage(url, { width: picWidth, height: PIC_HEIGHT, fit: 'cover', heroTag: url })}
+              {ImageHelper.cachedNetworkImage(url, {
+                width: picWidth,
+                height: PIC_HEIGHT,
+                fit: 'cover',
+                heroTag: url,
+              })}
             </Pressable>
           ))}
         </View>
@@ -83,7 +88,9 @@ export function CommentRow({ comment }: { comment: SpuCommentEntity }) {
 
 /** Every comment of one goods item, 20 a page. */
 export function MallSpuCommentPage({ args }: { args?: RouteArguments }) {
-  const [model] = useState(() => new MallSpuCommentModel({ spuCode: typeof args?.spuCode === 'string' ? args.spuCode : null }));
+  const [model] = useState(
+    () => new MallSpuCommentModel({ spuCode: typeof args?.spuCode === 'string' ? args.spuCode : null }),
+  );
   useSystemUiOverlayStyle(darkIconsOverlay);
   return (
     <ScreenFrame style={styles.page} testID="comments-page">
@@ -92,42 +99,59 @@ export function MallSpuCommentPage({ args }: { args?: RouteArguments }) {
         title: '评价',
         bgColor: AppColors.white,
         actions: [
-          <Pressable key="more" style={styles.action} onPress={() => CustomShowDialog.showMallHeadMoreDialog()} accessibilityRole="button" accessibilityLabel="更多功能" testID="comments-more">
+          <Pressable
+            key="more"
+            style={styles.action}
+            onPress={() => CustomShowDialog.showMallHeadMoreDialog()}
+            accessibilityRole="button"
+            accessibilityLabel="更多功能"
+            testID="comments-more"
+          >
             <AssetSvg name="more.svg" width={24} />
           </Pressable>,
         ],
       })}
-      <ProviderWidget
-        model={model}
-        onModelReady={(m) => void m.initData()}
-        builder={(m) => {
-          if (m.isError) return <ViewStateErrorWidget error={m.viewStateError} onPressed={() => void m.initData()} />;
-          if (m.isBusy) return <ViewStateBusyWidget />;
-          return (
-            <SmartRefresher
-              testID="comments-list"
-              controller={m.refreshController}
-              enablePullUp
-              onRefresh={async () => {
-                await m.refresh();
-                m.showErrorMessage();
-              }}
-              onLoading={() => m.loadMore()}
-              data={m.list}
-              keyExtractor={(c, i) => `${String(c.id ?? '')}-${i}`}
-              renderItem={({ item }) => <CommentRow comment={item} />}
-            />
-          );
-        }}
-      />
+      <View style={styles.body}>
+        <ProviderWidget
+          model={model}
+          onModelReady={(m) => void m.initData()}
+          builder={(m) => {
+            if (m.isError)
+              return <ViewStateErrorWidget error={m.viewStateError} onPressed={() => void m.initData()} />;
+            if (m.isBusy) return <ViewStateBusyWidget />;
+            return (
+              <SmartRefresher
+                testID="comments-list"
+                controller={m.refreshController}
+                enablePullUp
+                onRefresh={async () => {
+                  await m.refresh();
+                  m.showErrorMessage();
+                }}
+                onLoading={() => m.loadMore()}
+                data={m.list}
+                keyExtractor={(c, i) => `${String(c.id ?? '')}-${i}`}
+                renderItem={({ item }) => <CommentRow comment={item} />}
+              />
+            );
+          }}
+        />
+      </View>
     </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
+  // The refresh header waits above the list; it must not show over the bar.
+  body: { flex: 1, overflow: 'hidden' },
   action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  row: { paddingHorizontal: SIDE, paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: AppColors.divider },
+  row: {
+    paddingHorizontal: SIDE,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: AppColors.divider,
+  },
   head: { flexDirection: 'row', alignItems: 'center' },
   avatar: { width: 30, height: 30, borderRadius: 15, overflow: 'hidden' },
   who: { flex: 1, marginLeft: 8 },
