@@ -60,7 +60,8 @@ test.describe('shared widgets', () => {
     const height = (await panel.boundingBox())!.height;
     const moving = opening.filter((top) => top > -height - 1 && top < -1);
     expect(moving.length).toBeGreaterThan(2);
-    expect(opening.at(-1)).toBe(0);
+    // It comes to rest at the top (the sampled window may end before it does on a busy machine).
+    await expect.poll(async () => (await panel.boundingBox())!.y).toBe(0);
     for (const label of ['购物车', '订单', '卡券', '收藏夹', '客服', '地址管理', '浏览历史']) {
       await expect(panel.getByText(label, { exact: true })).toBeVisible();
     }

@@ -143,9 +143,9 @@ export async function runMainCommon(): Promise<void> {
   installDialogs();
   dayjs.locale('zh-cn');
   installErrorHandlers();
-  // Development builds get the widget lab and the browser-test hooks. The literal test lets the
-  // bundler drop the development folder from production bundles altogether.
-  if (process.env.EXPO_PUBLIC_PRODUCTION !== 'true') {
+  // Development builds (EXPO_PUBLIC_PRODUCTION=false) get the widget lab and the browser-test
+  // hooks. The literal test lets the bundler drop the development folder from other bundles.
+  if (process.env.EXPO_PUBLIC_PRODUCTION === 'false') {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     (require('@/dev/dev_tools') as typeof import('@/dev/dev_tools')).installDevTools();
   }

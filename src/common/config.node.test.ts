@@ -17,7 +17,7 @@ function loadConfig(env: Record<string, string | undefined>): typeof ConfigType 
 
 describe('Config', () => {
   it('development build: local base address without /shop, test web host, default channel', () => {
-    const Config = loadConfig({ EXPO_PUBLIC_PRODUCTION: undefined, EXPO_PUBLIC_CHANNEL: undefined });
+    const Config = loadConfig({ EXPO_PUBLIC_PRODUCTION: 'false', EXPO_PUBLIC_CHANNEL: undefined });
     expect(Config.isProduction).toBe(false);
     expect(Config.mallBaseUrl).toBe('http://127.0.0.1:4999');
     expect(Config.h5Link).toBe('http://127.0.0.1:4999/h5/');
@@ -42,12 +42,19 @@ describe('Config', () => {
     expect(Config.userHelpCenter).toBe('https://h5.example.cn/#/helpCenter');
   });
 
+  // Only a build that says so is a development build: a release built without settings never
+  // talks to the local store server.
   it.each([
-    ['yes', false],
-    ['TRUE', false],
+    ['false', false],
+    [undefined, true],
+    ['', true],
+    ['yes', true],
+    ['FALSE', true],
     ['true', true],
   ])('EXPO_PUBLIC_PRODUCTION=%s gives isProduction %s', (value, expected) => {
-    expect(loadConfig({ EXPO_PUBLIC_PRODUCTION: value }).isProduction).toBe(expected);
+    const Config = loadConfig({ EXPO_PUBLIC_PRODUCTION: value });
+    expect(Config.isProduction).toBe(expected);
+    if (expected) expect(Config.mallBaseUrl + Config.h5Link).not.toContain('127.0.0.1');
   });
 
   describe('channel and devflag', () => {

@@ -17,7 +17,7 @@ describe('the start routine', () => {
   it.each([
     ['a production build leaves them out', 'true', 0],
     ['a development build installs them', 'false', 1],
-    ['a build without the setting installs them', undefined, 1],
+    ['a build without the setting (a release) leaves them out', undefined, 0],
   ] as const)('%s', async (_name, production, calls) => {
     const saved = process.env.EXPO_PUBLIC_PRODUCTION;
     if (production === undefined) delete process.env.EXPO_PUBLIC_PRODUCTION;

@@ -1,0 +1,54 @@
+// `npm run test:release`: a web export built with no settings at all is a release. It must call
+// no local address and carry neither the browser-test hooks nor the widget lab.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+const FORBIDDEN = ['127.0.0.1', 'localhost:4999', '__kelvraTest', '__widgetLab', 'KELVRA_SERVER_MODE'];
+
+function files(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const file = path.join(dir, name);
+    return statSync(file).isDirectory() ? files(file) : [file];
+  });
+}
+
+/** The forbidden texts each file holds. */
+export function findForbidden(dir: string): string[] {
+  return files(dir).flatMap((file) => {
+    const text = readFileSync(file, 'latin1');
+    return FORBIDDEN.filter((f) => text.includes(f)).map((f) => `${path.relative(dir, file)}: ${f}`);
+  });
+}
+
+function main(): void {
+  const root = path.join(__dirname, '..');
+  const work = mkdtempSync(path.join(os.tmpdir(), 'kelvra-release-'));
+  const out = path.join(work, 'dist');
+  // Its own bundler cache: settings are written into the bundle, so a cache shared with the
+  // development export would mix the two.
+  const cache = path.join(work, 'tmp');
+  mkdirSync(cache);
+  const env = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('EXPO_PUBLIC_')));
+  console.log('Exporting the web build with no build settings (a release)…');
+  const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...env, TMPDIR: cache } as unknown as NodeJS.ProcessEnv,
+  });
+  try {
+    if (run.status !== 0) throw new Error(`expo export failed (${run.status})`);
+    const found = findForbidden(out);
+    if (found.length > 0) {
+      console.error(`The release export holds what only development builds may:\n  ${found.join('\n  ')}`);
+      process.exitCode = 1;
+    } else {
+      console.log(`Release export clean: none of ${FORBIDDEN.join(', ')}.`);
+    }
+  } finally {
+    if (!process.env.KEEP) rmSync(work, { recursive: true, force: true });
+  }
+}
+
+if (require.main === module) main();
