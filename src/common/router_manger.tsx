@@ -8,7 +8,7 @@ import { RouteName, type RouteArguments } from '@/common/route_name';
 import { StorageManager } from '@/common/storage_manager';
 import { logger } from '@/platform/logger';
 import { AppColors } from '@/ui/helper/app_colors';
-import { ScreenErrorBoundary } from '@/ui/helper/error_boundary';
+import { ScreenErrorBoundary, setUncaughtErrorHandler } from '@/ui/helper/error_boundary';
 import { GuidePage } from '@/ui/page/guide';
 import { MallSettlementCouponPage, UserCouponPage } from '@/ui/page/mall/coupon_pages';
 import { GoodsDetail } from '@/ui/page/mall/goods_detail';
@@ -139,15 +139,10 @@ export function NoRoutePage({ name }: { name: string }) {
   );
 }
 
-/** The app's one uncaught-error handler: errors are dropped, without log or message. */
-let dropError: (error: unknown) => void = () => undefined;
-
-export function setUncaughtErrorHandler(handler: (error: unknown) => void): void {
-  dropError = handler;
-}
+export { setUncaughtErrorHandler };
 
 function Guarded({ children }: { children: ReactNode }) {
-  return <ScreenErrorBoundary onError={(e) => dropError(e)}>{children}</ScreenErrorBoundary>;
+  return <ScreenErrorBoundary>{children}</ScreenErrorBoundary>;
 }
 
 type ScreenProps = StackScreenProps<Record<string, TableRouteParams | undefined>>;

@@ -7,9 +7,16 @@ import { MyAppBar } from '@/ui/widget/my_appbar';
 
 type Props = { children: ReactNode; onError?: (error: unknown) => void };
 
+/** The app's one uncaught-error handler: errors are dropped, without log or message. */
+let dropError: (error: unknown) => void = () => undefined;
+
+export function setUncaughtErrorHandler(handler: (error: unknown) => void): void {
+  dropError = handler;
+}
+
 /**
- * Keeps one screen's failure to that screen: the error goes to the app's one handler, which
- * drops it, and the screen becomes an empty page with a way back.
+ * Keeps one screen's (or one tab page's) failure to it: the error goes to the app's one handler,
+ * which drops it, and the screen becomes an empty page with a way back.
  */
 export class ScreenErrorBoundary extends Component<Props, { failed: boolean }> {
   override state = { failed: false };
@@ -19,7 +26,7 @@ export class ScreenErrorBoundary extends Component<Props, { failed: boolean }> {
   }
 
   override componentDidCatch(error: unknown, _info: ErrorInfo): void {
-    this.props.onError?.(error);
+    (this.props.onError ?? dropError)(error);
   }
 
   override render(): ReactNode {

@@ -12,6 +12,20 @@ import { AppModel } from '@/viewmodel/app_model';
 
 import { BackPressGuard } from './tabs';
 
+// The evaluation tab draws its own status-bar strip, as the tab pages do; a test may make it fail.
+let mockEvaluationFails = false;
+jest.mock('@/ui/page/placeholder_pages', () => {
+  const actual = jest.requireActual<typeof import('@/ui/page/placeholder_pages')>('@/ui/page/placeholder_pages');
+  const { MyAppBar } = jest.requireActual<typeof import('@/ui/widget/my_appbar')>('@/ui/widget/my_appbar');
+  return {
+    ...actual,
+    EvaluationPage: () => {
+      if (mockEvaluationFails) throw new Error('a broken tab page');
+      return MyAppBar.buildSafeAppBar({ bgColor: '#123456' });
+    },
+  };
+});
+
 // The system bars are the platform's: record what each page asks of them.
 jest.mock('expo-status-bar', () => ({ ...jest.requireActual('expo-status-bar'), setStatusBarStyle: jest.fn() }));
 
@@ -111,6 +125,39 @@ describe('Tabs', () => {
     expect(screen.getByTestId('tab-page-3')).toBeTruthy();
   });
 
+  it('a tab page that fails blanks itself only: the bar stays and the other tabs open', async () => {
+    mockEvaluationFails = true;
+    try {
+      await start();
+      await openShell();
+      fireEvent.press(screen.getByTestId('tab-item-1'));
+      expect(screen.getByTestId('tab-page-1').findByProps({ testID: 'screen-error' })).toBeTruthy();
+      expect(screen.getAllByTestId(/^tab-item-/)).toHaveLength(4);
+      fireEvent.press(screen.getByTestId('tab-item-2'));
+      expect(StorageManager.getCurrentPage()).toBe('cart');
+      expect(screen.getByTestId('tab-page-2')).toBeTruthy();
+      expect(screen.queryAllByTestId('screen-error')).toHaveLength(0);
+      fireEvent.press(screen.getByTestId('tab-item-0'));
+      expect(screen.getByTestId('tab-page-0')).toBeTruthy();
+    } finally {
+      mockEvaluationFails = false;
+    }
+  });
+
+  it('draws the top inset once: a tab page’s own strip inside the shell takes no height', async () => {
+    await start();
+    await openShell();
+    fireEvent.press(screen.getByTestId('tab-item-1'));
+    const heights = screen
+      .getAllByTestId('safe-app-bar')
+      .map((bar) => StyleSheet.flatten(bar.props.style) as { height: number; backgroundColor: string })
+      .map((s) => [s.backgroundColor, s.height]);
+    expect(heights).toEqual([
+      ['#F5F5FA', 20],
+      ['#123456', 0],
+    ]);
+  });
+
   it.each([
     [{ needCheckUpdate: true }, 1],
     [undefined, 0],
@@ -171,7 +218,8 @@ describe('Tabs', () => {
     fireEvent.press(screen.getByTestId(`tab-item-${index === 2 ? 3 : 2}`));
     setStyle.mockClear();
     fireEvent.press(screen.getByTestId(`tab-item-${index}`));
-    expect(StyleSheet.flatten(screen.getByTestId('safe-app-bar').props.style).backgroundColor).toBe(strip);
+    // The shell's own strip comes first, above the page.
+    expect(StyleSheet.flatten(screen.getAllByTestId('safe-app-bar')[0].props.style).backgroundColor).toBe(strip);
     await waitFor(() => expect(setStyle).toHaveBeenLastCalledWith(icons, false));
   });
 

@@ -9,6 +9,8 @@ import type { RouteArguments } from '@/common/route_name';
 import { StorageManager } from '@/common/storage_manager';
 import { logger } from '@/platform/logger';
 import { AppColors } from '@/ui/helper/app_colors';
+import { ScreenErrorBoundary } from '@/ui/helper/error_boundary';
+import { InsetsTaken } from '@/ui/helper/safe_insets';
 import { darkIconsOverlay, lightIconsOverlay, type SystemUiOverlayStyle } from '@/ui/helper/status_bar_utils';
 import { useSystemUiOverlayStyle } from '@/ui/helper/system_bars';
 import { EvaluationPage, Mall, UserCartPage } from '@/ui/page/placeholder_pages';
@@ -110,18 +112,22 @@ export function Tabs({ args, needCheckUpdate = false }: { args?: RouteArguments;
   return (
     <View style={styles.shell} testID="tabs-page">
       {MyAppBar.buildSafeAppBar({ bgColor: item.stripColor })}
-      <View style={styles.body}>
-        {pages.map((page, index) => {
-          const shown = index === currentIndex;
-          const mounted = shown || (TAB_ITEMS[index].keepAlive && visited.has(index));
-          if (!mounted) return null;
-          return (
-            <View key={index} style={[styles.page, !shown && styles.hidden]} testID={`tab-page-${index}`}>
-              {page}
-            </View>
-          );
-        })}
-      </View>
+      {/* The shell owns the top inset (its strip) and the bottom one (its bar). */}
+      <InsetsTaken top bottom>
+        <View style={styles.body}>
+          {pages.map((page, index) => {
+            const shown = index === currentIndex;
+            const mounted = shown || (TAB_ITEMS[index].keepAlive && visited.has(index));
+            if (!mounted) return null;
+            return (
+              <View key={index} style={[styles.page, !shown && styles.hidden]} testID={`tab-page-${index}`}>
+                {/* A page that fails blanks itself only: the bar and the other tabs keep working. */}
+                <ScreenErrorBoundary>{page}</ScreenErrorBoundary>
+              </View>
+            );
+          })}
+        </View>
+      </InsetsTaken>
       <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
         {TAB_ITEMS.map((tab, index) => {
           const selected = index === currentIndex;
