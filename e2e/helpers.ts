@@ -52,9 +52,12 @@ export function storeOrigin(): string {
   return `http://127.0.0.1:${localPort()}`;
 }
 
+/** What every call of the store server's test control carries: it refuses calls without them. */
+export const CONTROL_HEADERS = { 'Content-Type': 'application/json', 'X-Kelvra-Test': '1' } as const;
+
 /** Puts the store server back to its fixtures: no fault rules, empty request log. */
 export async function resetStore(page: Page): Promise<void> {
-  const answer = await page.request.post('/__test__/reset', { data: {} });
+  const answer = await page.request.post('/__test__/reset', { data: {}, headers: CONTROL_HEADERS });
   expect(answer.ok(), 'the store server must run in test mode').toBe(true);
 }
 
@@ -67,7 +70,10 @@ export async function serverControl<T = Record<string, unknown>>(
   action: string,
   body: Record<string, unknown> = {},
 ): Promise<T> {
-  const answer = await page.request.post('/__test__/control', { data: { action, ...body } });
+  const answer = await page.request.post('/__test__/control', {
+    data: { action, ...body },
+    headers: CONTROL_HEADERS,
+  });
   const json = (await answer.json()) as { ok: boolean; error?: string } & T;
   if (!json.ok) throw new Error(`store control ${action}: ${json.error ?? answer.status()}`);
   return json;
@@ -90,7 +96,10 @@ async function withHooks<A, R>(page: Page, fn: (hooks: Hooks, arg: A) => R | Pro
  * Resets the store, starts the app, agrees to the privacy guide when it shows (unless told not
  * to) and waits for the shell's first tab.
  */
-export async function openApp(page: Page, { agreePrivacy = true }: { agreePrivacy?: boolean } = {}): Promise<void> {
+export async function openApp(
+  page: Page,
+  { agreePrivacy = true }: { agreePrivacy?: boolean } = {},
+): Promise<void> {
   await resetStore(page);
   await page.goto('/');
   if (!agreePrivacy) return;

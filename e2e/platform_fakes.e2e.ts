@@ -7,10 +7,18 @@ import { openApp, serverControl, storeOrigin, withFake } from './helpers';
 // The web build's platform stand-ins, reached through `window.__kelvraTest.fakes`: the pay SDKs
 // settle a real pay flow on the store server from inside the page.
 
+const shoppers = new WeakMap<Page, Promise<{ token: string; userId: string }>>();
+
 /** An unpaid order of a shopper with an open pay flow; the flow stays open until settled. */
 async function openFlow(page: Page, payType: 'alipaySdk' | 'wechatSdk') {
   const store = storeOrigin();
-  const { token, userId } = await loginAs(store, '13912345678');
+  // One login per page: the store sends a phone one SMS code a minute.
+  let shopper = shoppers.get(page);
+  if (!shopper) {
+    shopper = loginAs(store, '13912345678');
+    shoppers.set(page, shopper);
+  }
+  const { token, userId } = await shopper;
   const call = async (path: string, params: JsonObject) => {
     const answer = await callApi(store, path, params, { token });
     expect(answer.body.code).toBe('200');

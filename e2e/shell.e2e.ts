@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { screenshot, storeOrigin } from './helpers';
+import { CONTROL_HEADERS, screenshot, storeOrigin } from './helpers';
 
 // Start-up in the web build: splash with its skip chip, the bottom-tab shell, the privacy guide
 // and the upgrade dialog.
@@ -8,12 +8,16 @@ import { screenshot, storeOrigin } from './helpers';
 const STORE = storeOrigin();
 
 async function control(body: object) {
-  const res = await fetch(`${STORE}/__test__/control`, { method: 'POST', body: JSON.stringify(body) });
+  const res = await fetch(`${STORE}/__test__/control`, {
+    method: 'POST',
+    headers: CONTROL_HEADERS,
+    body: JSON.stringify(body),
+  });
   expect(res.ok).toBe(true);
 }
 
 async function reset() {
-  await fetch(`${STORE}/__test__/reset`, { method: 'POST', body: '{}' });
+  await fetch(`${STORE}/__test__/reset`, { method: 'POST', headers: CONTROL_HEADERS, body: '{}' });
 }
 
 const TABS = ['首页', '测评', '购物车', '我的'];
@@ -49,7 +53,9 @@ test('the privacy guide shows until "我已知晓", and not after a reload', asy
   await expect(dialog).toContainText('首先感谢您使用墨岚良品！我们做了诸多有利于保护个人信息的努力');
   await expect(dialog.getByText('《墨岚良品隐私协议》', { exact: true })).toBeVisible();
   await expect(dialog.getByText('《墨岚良品用户使用协议》', { exact: true })).toBeVisible();
-  await expect(dialog).toContainText('我们将严格按照《墨岚良品隐私政策》和《墨岚良品用户使用协议》为您提供服务，并严格保护您的个人信息。');
+  await expect(dialog).toContainText(
+    '我们将严格按照《墨岚良品隐私政策》和《墨岚良品用户使用协议》为您提供服务，并严格保护您的个人信息。',
+  );
   await expect(dialog.getByText('取消', { exact: true })).toBeVisible();
   await screenshot(page, 'shell-privacy');
 

@@ -1,12 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { openLab, screenshot } from './helpers';
+import { CONTROL_HEADERS, openLab, screenshot } from './helpers';
 
 // The shared widgets over a real page of the app, opened from the development-only widget lab
 // (no page of the shop reaches them yet).
 
 async function control(page: Page, body: object): Promise<void> {
-  const res = await page.request.post('/__test__/control', { data: body });
+  const res = await page.request.post('/__test__/control', { data: body, headers: CONTROL_HEADERS });
   expect(res.ok()).toBe(true);
 }
 

@@ -15,11 +15,20 @@ import { allOps } from './ops';
 import type { OpContext } from './ops/context';
 import { OSS_UPLOAD_PATH } from './ops/session';
 import { picturePng, pictureLook, pictureSvg } from './pictures';
-import { ApiError, CODE_OK, defaultKeys, decodeRequest, envelope, tokenOf } from './protocol';
+import {
+  ApiError,
+  CODE_OK,
+  checkTextLengths,
+  defaultKeys,
+  decodeRequest,
+  envelope,
+  tokenOf,
+} from './protocol';
 import type { DecodedRequest, ServerKeys } from './protocol';
+import { appPagePolicy } from './page_policy';
 import { serveStatic } from './static_files';
 import { Store } from './store';
-import { TestControl } from './test_control';
+import { TEST_CONTROL_HEADER, TestControl, maskTokens } from './test_control';
 import type { FaultRule, PayOutcome } from './test_control';
 import { applyOrderStatus, ordersOfPhone, setPayDeadline, settlePayFlow } from './ops/trade_state';
 
@@ -33,6 +42,11 @@ export interface ServerOptions {
   /** Also serve /h5/ and /static/ on a second port (a second origin); 0 = any free port. */
   h5SecondPort?: number;
   keys?: Partial<ServerKeys>;
+  /**
+   * The address the server gives out in its answers (pictures, uploads, links, pay callbacks);
+   * default: the address it listens on. Never taken from a request's Host header.
+   */
+  publicUrl?: string;
 }
 
 export interface RunningServer {
@@ -49,6 +63,9 @@ export interface RunningServer {
 const API_BODY_LIMIT = 1024 * 1024;
 const API_PREFIXES = ['/base/', '/mall/'];
 
+/** A request whose sender went away before its body was complete. */
+class AbortedRequest extends Error {}
+
 function readBody(req: IncomingMessage, limit: number): Promise<Buffer | null> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
@@ -60,7 +77,10 @@ function readBody(req: IncomingMessage, limit: number): Promise<Buffer | null> {
       else chunks.push(chunk);
     });
     req.on('end', () => resolve(over ? null : Buffer.concat(chunks)));
-    req.on('error', reject);
+    req.on('error', () => reject(new AbortedRequest('request aborted')));
+    req.on('close', () => {
+      if (!req.complete) reject(new AbortedRequest('request aborted'));
+    });
   });
 }
 
@@ -72,6 +92,18 @@ function reasonPhrase(reason: string): string {
 
 function isLoopbackOrigin(origin: string | undefined): origin is string {
   return typeof origin === 'string' && /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/.test(origin);
+}
+
+/**
+ * Calls of the test control must say so in a header of their own and in a JSON body: a page of
+ * another site cannot send either without the browser asking first, and the control answers no
+ * such question.
+ */
+function controlCallProblem(req: IncomingMessage): string | null {
+  const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+  if (type !== 'application/json') return 'the body must be sent as application/json';
+  if (req.headers[TEST_CONTROL_HEADER] !== '1') return `the ${TEST_CONTROL_HEADER} header is required`;
+  return null;
 }
 
 function flatHeaders(req: IncomingMessage): Record<string, string> {
@@ -175,11 +207,6 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     return false;
   }
 
-  function originOf(req: IncomingMessage): string {
-    const host = req.headers.host;
-    return host && /^[A-Za-z0-9.\-:[\]]+$/.test(host) ? `http://${host}` : url;
-  }
-
   async function handleApi(
     req: IncomingMessage,
     res: ServerResponse,
@@ -233,9 +260,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       params: isJsonObject(decoded.params) ? decoded.params : {},
       raw: decoded.params,
       token: tokenOf(req.headers),
-      origin: originOf(req),
+      origin: publicUrl,
     };
     try {
+      checkTextLengths(decoded.params);
       const result = await handler(ctx);
       sendJson(res, 200, envelope(CODE_OK, result.msg ?? '操作成功', result));
     } catch (e) {
@@ -308,6 +336,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       sendJson(res, 405, stringifyJson({ ok: false, error: 'POST only' }));
       return;
     }
+    const problem = controlCallProblem(req);
+    if (problem !== null) {
+      sendJson(res, 403, stringifyJson({ ok: false, error: problem }));
+      return;
+    }
     const body = await readBody(req, API_BODY_LIMIT);
     try {
       if (pathname === '/__test__/reset') {
@@ -318,7 +351,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       if (pathname !== '/__test__/control') throw new Error(`unknown control path ${pathname}`);
       const command = parseJson(body?.toString('utf8') || '{}');
       if (!isJsonObject(command)) throw new Error('the body must be a JSON object');
-      sendJson(res, 200, stringifyJson({ ok: true, ...runCommand(control, command) }));
+      // The log holds live tokens: over HTTP they go out masked.
+      sendJson(res, 200, stringifyJson(maskTokens({ ok: true, ...runCommand(control, command) })));
     } catch (e) {
       sendJson(res, 400, stringifyJson({ ok: false, error: e instanceof Error ? e.message : String(e) }));
     }
@@ -328,9 +362,17 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const parsed = new URL(req.url ?? '/', 'http://local');
     const pathname = parsed.pathname;
     const origin = req.headers.origin;
-    if (isLoopbackOrigin(origin)) {
+    const controlPath = pathname.startsWith('/__test__/');
+    // Pages of other local origins (a development server) may call the API; the test control
+    // answers no page but its own origin's.
+    if (isLoopbackOrigin(origin) && !controlPath) {
       res.setHeader('Access-Control-Allow-Origin', origin);
       res.setHeader('Vary', 'Origin');
+    }
+    if (req.method === 'OPTIONS' && controlPath) {
+      res.writeHead(403, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('Forbidden');
+      return;
     }
     if (req.method === 'OPTIONS') {
       res.writeHead(204, {
@@ -346,7 +388,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       return;
     }
     if (pathname === '/h5' || pathname.startsWith('/h5/')) {
-      if (serveH5(pathname, req, res, store)) return;
+      if (serveH5(pathname, req, res, store, pageOrigins())) return;
     }
     if (!secondOrigin) {
       if (pathname.startsWith('/__test__/') && testMode) {
@@ -365,15 +407,29 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         sendJson(res, 200, stringifyJson({ Status: 'OK' }));
         return;
       }
-      if (serveStatic(webRoot, req, res)) return;
+      if (serveStatic(webRoot, req, res, appPagePolicy(pageOrigins()))) return;
     }
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
     res.end('Not Found');
   }
 
+  /** The origins of the store's own pages: this server and its second origin. */
+  function pageOrigins(): string[] {
+    return [publicUrl, url, ...(h5SecondUrl ? [h5SecondUrl] : [])].filter(
+      (o, i, all) => all.indexOf(o) === i,
+    );
+  }
+
   function listener(secondOrigin: boolean) {
     return (req: IncomingMessage, res: ServerResponse) => {
       handle(req, res, secondOrigin).catch((e: unknown) => {
+        if (e instanceof AbortedRequest) {
+          // A sender that gave up (or never finished) is worth a line, not a stack.
+          console.warn(
+            `[store] ${req.method ?? '?'} ${(req.url ?? '').split('?')[0]}: aborted before its body was complete`,
+          );
+          return;
+        }
         console.error('[store] request failed:', e);
         if (!res.headersSent)
           sendJson(res, 500, envelope('50000', '服务器开小差了，请稍后重试'), 'Internal Server Error');
@@ -391,8 +447,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   const main = createServer(listener(false));
   let url = '';
+  let publicUrl = '';
   const port = await listen(main, options.port ?? 4999);
   url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  publicUrl = (options.publicUrl ?? url).replace(/\/+$/, '');
   let second: Server | null = null;
   let h5SecondUrl: string | null = null;
   if (options.h5SecondPort !== undefined) {

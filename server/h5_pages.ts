@@ -6,6 +6,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { WEB_BRIDGE_SHIM } from '../src/ui/widget/web_bridge_shim';
 import { deepCopy, stringifyJson } from './codec';
+import { storePagePolicy } from './page_policy';
 import type { Store } from './store';
 
 const STYLE = `
@@ -235,14 +236,20 @@ const VIEWS: Record<string, View> = {
   },
 };
 
+// The page's scripts, all inline; the page's policy allows exactly these by their hashes.
+const INLINE_SCRIPTS: readonly string[] = [
+  WEB_BRIDGE_SHIM,
+  `window.__kelvraViews=${JSON.stringify(VIEWS).replace(/</g, '\\u003c')};`,
+  PAGE_SCRIPT,
+];
+
 function document(): string {
   return (
     `<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8">` +
     `<meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=1">` +
     `<title>墨岚良品</title><style>${STYLE}</style>` +
-    `<script>${WEB_BRIDGE_SHIM}</script>` +
-    `<script>window.__kelvraViews=${JSON.stringify(VIEWS).replace(/</g, '\\u003c')};</script>` +
-    `<script>${PAGE_SCRIPT}</script></head>` +
+    INLINE_SCRIPTS.map((script) => `<script>${script}</script>`).join('') +
+    `</head>` +
     `<body><header><h1 id="title">墨岚良品</h1><p id="subtitle"></p></header><main id="main"></main></body></html>`
   );
 }
@@ -254,8 +261,14 @@ function sendJson(res: ServerResponse, status: number, value: unknown): void {
   res.end(stringifyJson(value));
 }
 
-/** Serves /h5/…; false when the path is not one of the site's. */
-export function serveH5(pathname: string, req: IncomingMessage, res: ServerResponse, store: Store): boolean {
+/** Serves /h5/…; false when the path is not one of the site's. `origins`: the store's own. */
+export function serveH5(
+  pathname: string,
+  req: IncomingMessage,
+  res: ServerResponse,
+  store: Store,
+  origins: string[],
+): boolean {
   if (req.method !== 'GET' && req.method !== 'HEAD') return false;
   const api = /^\/h5\/api\/(article|spu)\/([^/]+)$/.exec(pathname);
   if (api) {
@@ -276,7 +289,11 @@ export function serveH5(pathname: string, req: IncomingMessage, res: ServerRespo
   }
   const route = pathname.replace(/^\/h5\/?/, '').replace(/\.html$/, '');
   if (route !== '' && route !== 'index' && !(route.split('/')[0] in VIEWS)) return false;
-  res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' });
+  res.writeHead(200, {
+    'Content-Type': 'text/html; charset=utf-8',
+    'Cache-Control': 'no-cache',
+    'Content-Security-Policy': storePagePolicy(origins, INLINE_SCRIPTS),
+  });
   res.end(req.method === 'HEAD' ? undefined : PAGE);
   return true;
 }

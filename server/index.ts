@@ -1,7 +1,8 @@
 // `npm run server`: the local store server on PORT (4999) at HOST (127.0.0.1).
 // KELVRA_SERVER_MODE=test turns on the test control and the fixed SMS code 123456;
 // KELVRA_WEB_ROOT names the web export to serve (dist/ by default);
-// KELVRA_H5_SECOND_PORT also serves the store's web pages on a second origin.
+// KELVRA_H5_SECOND_PORT also serves the store's web pages on a second origin;
+// KELVRA_PUBLIC_URL is the address the answers give out (default: http://HOST:PORT).
 import { startServer } from './app';
 
 async function main(): Promise<void> {
@@ -13,6 +14,7 @@ async function main(): Promise<void> {
     testMode,
     webRoot: process.env.KELVRA_WEB_ROOT || undefined,
     h5SecondPort: secondPort ? Number(secondPort) : undefined,
+    publicUrl: process.env.KELVRA_PUBLIC_URL || undefined,
   });
   console.log(`墨岚良品 local store server: ${server.url}/${testMode ? ' (test mode)' : ''}`);
   console.log(`  store web pages: ${server.url}/h5/`);
@@ -30,7 +32,9 @@ async function main(): Promise<void> {
 main().catch((e: unknown) => {
   const err = e as NodeJS.ErrnoException & { port?: number };
   if (err.code === 'EADDRINUSE') {
-    console.error(`Port ${err.port ?? ''} is already in use: stop what runs there, or start on another port (PORT=5055 npm start).`);
+    console.error(
+      `Port ${err.port ?? ''} is already in use: stop what runs there, or start on another port (PORT=5055 npm start).`,
+    );
   } else {
     console.error(e);
   }

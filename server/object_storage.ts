@@ -71,8 +71,12 @@ function refusal(status: number, code: string, message: string): UploadOutcome {
 
 export class ObjectStorage {
   private objects = new Map<string, StoredObject>();
-  /** File name -> key of the newest object with it: the app shows uploads by "/" + file name. */
-  private byName = new Map<string, string>();
+  /**
+   * File name -> the key of its object and the folder its policy was signed for (one user's).
+   * The app shows an upload by "/" + its file name alone, so a name belongs to its first
+   * uploader: another user's upload under it would change the picture on that user's review.
+   */
+  private byName = new Map<string, { key: string; owner: string }>();
 
   clear(): void {
     this.objects.clear();
@@ -89,7 +93,7 @@ export class ObjectStorage {
     const direct = this.objects.get(key);
     if (direct) return direct;
     const byName = this.byName.get(key);
-    return byName ? (this.objects.get(byName) ?? null) : null;
+    return byName ? (this.objects.get(byName.key) ?? null) : null;
   }
 
   /** Handles the POSTed form; checks policy, signature, key prefix, expiry and size. */
@@ -140,26 +144,36 @@ export class ObjectStorage {
     }
     if (!(now < expiration))
       return refusal(403, 'AccessDenied', 'Invalid according to Policy: Policy expired.');
+    let folder: string | null = null;
     for (const c of conditions) {
       if (!Array.isArray(c)) continue;
-      if (c[0] === 'starts-with' && c[1] === '$key' && typeof c[2] === 'string' && !key.startsWith(c[2])) {
-        return refusal(
-          403,
-          'AccessDenied',
-          'Invalid according to Policy: Policy Condition failed: ["starts-with", "$key"].',
-        );
+      if (c[0] === 'starts-with' && c[1] === '$key' && typeof c[2] === 'string') {
+        if (!key.startsWith(c[2])) {
+          return refusal(
+            403,
+            'AccessDenied',
+            'Invalid according to Policy: Policy Condition failed: ["starts-with", "$key"].',
+          );
+        }
+        folder = c[2];
       }
     }
     if (file.data.length > MAX_UPLOAD_BYTES)
       return refusal(400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.');
     const normalized = normalizeKey(key);
+    const name = normalized.slice(normalized.lastIndexOf('/') + 1);
+    const owner = folder ?? normalized.slice(0, normalized.length - name.length);
+    const taken = this.byName.get(name);
+    if (taken && taken.owner !== owner) {
+      return refusal(403, 'AccessDenied', 'The object name is already taken by another uploader.');
+    }
     this.objects.set(normalized, {
       key: normalized,
       contentType: pictureType(file.contentType) ?? guessType(normalized),
       bytes: file.data,
     });
-    const name = normalized.slice(normalized.lastIndexOf('/') + 1);
-    this.byName.set(name, normalized);
+    if (!taken) this.byName.set(name, { key: normalized, owner });
+    else taken.key = normalized;
     const status = field('success_action_status') === '200' ? 200 : 204;
     return {
       status,

@@ -5,6 +5,7 @@ import type { RunningServer } from './app';
 import { parseJson } from './codec';
 import type { JsonObject } from './codec';
 import { hexKey } from './protocol';
+import { TEST_CONTROL_HEADER } from './test_control';
 import { callApi, encryptPhone, loginAs } from './test_client';
 
 let server: RunningServer;
@@ -135,9 +136,11 @@ describe('test control', () => {
 
   it('sends an HTTP status with its reason phrase and a broken body over HTTP', async () => {
     const post = (body: object) =>
-      fetch(`${server.url}/__test__/control`, { method: 'POST', body: JSON.stringify(body) }).then((r) =>
-        r.json(),
-      );
+      fetch(`${server.url}/__test__/control`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', [TEST_CONTROL_HEADER]: '1' },
+        body: JSON.stringify(body),
+      }).then((r) => r.json());
     await post({
       action: 'fail',
       path: '/base/clientPost/visitorLogin',

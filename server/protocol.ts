@@ -33,6 +33,24 @@ export class ApiError extends Error {
   }
 }
 
+/**
+ * Longest text the server takes in any parameter (and so stores: device reports, addresses,
+ * receivers, profile pictures, reviews), far above the app's own field limits (140 characters
+ * for a memo or review, 100 for an address or nickname).
+ */
+export const TEXT_LIMIT = 500;
+
+/** Refuses parameters holding a text longer than `TEXT_LIMIT`, at any depth (the decoder bounds it). */
+export function checkTextLengths(value: unknown): void {
+  if (typeof value === 'string') {
+    if (value.length > TEXT_LIMIT) throw new ApiError(Codes.badParam, `内容过长，每项最多${TEXT_LIMIT}个字`);
+  } else if (Array.isArray(value)) {
+    for (const v of value) checkTextLengths(v);
+  } else if (typeof value === 'object' && value !== null) {
+    for (const v of Object.values(value)) checkTextLengths(v);
+  }
+}
+
 export const notLoggedIn = () => new ApiError(Codes.unauthorized, '用户未登录或登录已失效');
 export const forbidden = () => new ApiError(Codes.forbidden, '无权访问其他用户的数据');
 

@@ -1,7 +1,7 @@
 import { startServer } from './app';
 import type { RunningServer } from './app';
 import type { JsonObject } from './codec';
-import { callApi, loginAs } from './test_client';
+import { callApi, loginAs, uploadForm } from './test_client';
 
 let server: RunningServer;
 
@@ -58,23 +58,7 @@ describe('pictures', () => {
 });
 
 describe('object storage', () => {
-  async function upload(
-    policy: JsonObject,
-    key: string,
-    fileName: string,
-    file: { type: string; text: string } = { type: 'image/jpeg', text: 'fake-jpeg-bytes' },
-  ) {
-    const form = new FormData();
-    form.append('name', fileName);
-    form.append('key', key);
-    form.append('policy', policy.policy as string);
-    form.append('OSSAccessKeyId', policy.accessid as string);
-    form.append('success_action_status', '200');
-    form.append('signature', policy.signature as string);
-    form.append('callback', policy.callback as string);
-    form.append('file', new Blob([Buffer.from(file.text)], { type: file.type }), fileName);
-    return fetch(policy.host as string, { method: 'POST', body: form });
-  }
+  const upload = uploadForm;
 
   it('takes a form under the policy and shows the picture at the style host + "/" + file name', async () => {
     const { token } = await loginAs(server.url, '13912345678');

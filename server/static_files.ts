@@ -18,10 +18,16 @@ const TYPES: Record<string, string> = {
 };
 
 /**
- * Serves files below `root`, falling back to index.html for app paths.
+ * Serves files below `root`, falling back to index.html for app paths; pages go out under
+ * `pagePolicy`.
  * Answers false when the request is not a GET it can serve.
  */
-export function serveStatic(root: string, req: IncomingMessage, res: ServerResponse): boolean {
+export function serveStatic(
+  root: string,
+  req: IncomingMessage,
+  res: ServerResponse,
+  pagePolicy: string,
+): boolean {
   if (req.method !== 'GET' && req.method !== 'HEAD') return false;
   const urlPath = decodeURIComponentSafe((req.url ?? '/').split('?')[0]);
   if (urlPath === null) return false;
@@ -34,9 +40,12 @@ export function serveStatic(root: string, req: IncomingMessage, res: ServerRespo
     file = existsSync(index) ? index : path.join(root, 'index.html');
   }
   if (!existsSync(file)) return false;
+  const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
   res.writeHead(200, {
-    'Content-Type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+    'Content-Type': type,
     'Cache-Control': 'no-cache',
+    'X-Content-Type-Options': 'nosniff',
+    ...(type.startsWith('text/html') ? { 'Content-Security-Policy': pagePolicy } : {}),
   });
   if (req.method === 'HEAD') {
     res.end();

@@ -35,6 +35,7 @@ export interface SmsFlow {
   expiresAt: number;
   attemptsLeft: number;
   used: boolean;
+  sentAt: number;
 }
 
 export interface SkuRef {
@@ -43,6 +44,7 @@ export interface SkuRef {
 }
 
 const SMS_TTL_MS = 5 * 60 * 1000;
+const SMS_RESEND_MS = 60 * 1000;
 
 export class Store {
   fixtures!: Fixtures;
@@ -356,6 +358,13 @@ export class Store {
 
   // ---- SMS login -----------------------------------------------------------------------------
 
+  /** Seconds until the phone may be sent another code: the app's resend countdown is 60 s. */
+  smsWaitSeconds(phone: string, now = Date.now()): number {
+    let last = -Infinity;
+    for (const flow of this.smsFlows.values()) if (flow.phone === phone) last = Math.max(last, flow.sentAt);
+    return Math.max(0, Math.ceil((last + SMS_RESEND_MS - now) / 1000));
+  }
+
   startSms(phone: string): SmsFlow {
     const code = this.options.testMode ? '123456' : String(randomInt(0, 1000000)).padStart(6, '0');
     const flow: SmsFlow = {
@@ -365,6 +374,7 @@ export class Store {
       expiresAt: Date.now() + SMS_TTL_MS,
       attemptsLeft: 5,
       used: false,
+      sentAt: Date.now(),
     };
     this.smsFlows.set(flow.flowNo, flow);
     return flow;

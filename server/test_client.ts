@@ -27,12 +27,11 @@ export function encryptPhone(phone: string): string {
   return aesEncrypt(phone, hexKey(BuildSettings.loginKey));
 }
 
-export async function callApi(
-  base: string,
-  path: string,
+/** The headers and body of a signed call, as the app's API client sends them. */
+export function signedCall(
   params: JsonObject | JsonValue[] = {},
   options: CallOptions = {},
-): Promise<Answer> {
+): { headers: Record<string, string>; body: string } {
   const plain = Array.isArray(params)
     ? `[${params.map((v) => stringifyJson(v)).join(', ')}]`
     : stringifyJson({ ...params, ...DEVICE });
@@ -51,7 +50,17 @@ export async function callApi(
     headers.token = options.token;
     headers.requestPage = 'test';
   }
-  const res = await fetch(base + path, { method: 'POST', headers, body: JSON.stringify(body) });
+  return { headers, body: JSON.stringify(body) };
+}
+
+export async function callApi(
+  base: string,
+  path: string,
+  params: JsonObject | JsonValue[] = {},
+  options: CallOptions = {},
+): Promise<Answer> {
+  const { headers, body } = signedCall(params, options);
+  const res = await fetch(base + path, { method: 'POST', headers, body });
   const text = await res.text();
   let parsed: JsonValue = null;
   try {
@@ -84,4 +93,23 @@ export async function loginAs(base: string, phone?: string): Promise<{ token: st
   const info = await callApi(base, '/base/clientPost/tokenInfo', { token }, { token });
   const userInfo = (info.body.data as JsonObject).userInfo as JsonObject;
   return { token, userId: userInfo.userId as string };
+}
+
+/** Posts an upload form under an upload policy, as the app's object-storage upload does. */
+export function uploadForm(
+  policy: JsonObject,
+  key: string,
+  fileName: string,
+  file: { type: string; text: string } = { type: 'image/jpeg', text: 'fake-jpeg-bytes' },
+): Promise<Response> {
+  const form = new FormData();
+  form.append('name', fileName);
+  form.append('key', key);
+  form.append('policy', policy.policy as string);
+  form.append('OSSAccessKeyId', policy.accessid as string);
+  form.append('success_action_status', '200');
+  form.append('signature', policy.signature as string);
+  form.append('callback', policy.callback as string);
+  form.append('file', new Blob([Buffer.from(file.text)], { type: file.type }), fileName);
+  return fetch(policy.host as string, { method: 'POST', body: form });
 }

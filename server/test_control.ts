@@ -50,8 +50,49 @@
  *                               test finds the order of a status here.
  *
  * `POST /__test__/reset` is the same as the action reset.
+ *
+ * Every call over HTTP must carry the header `X-Kelvra-Test: 1` and a JSON body
+ * (`Content-Type: application/json`); others are refused with status 403. No page of another
+ * origin may call it (no cross-origin answers). Tokens in what it answers are masked ("***");
+ * in process, `lastRequest` and `requests` keep them.
  */
+import { isJsonObject } from './codec';
 import type { JsonObject, JsonValue } from './codec';
+
+/** The header every call of the control over HTTP carries, with the value "1". */
+export const TEST_CONTROL_HEADER = 'x-kelvra-test';
+
+const MASKED = '***';
+
+/** A copy of `value` with every token (a member named token, and its text wherever it recurs) masked. */
+export function maskTokens(value: JsonValue): JsonValue {
+  const tokens = new Set<string>();
+  const collect = (v: JsonValue): void => {
+    if (Array.isArray(v)) v.forEach(collect);
+    else if (isJsonObject(v)) {
+      for (const [key, member] of Object.entries(v)) {
+        if (key.toLowerCase() === 'token' && typeof member === 'string' && member !== '') tokens.add(member);
+        else collect(member);
+      }
+    }
+  };
+  collect(value);
+  const mask = (v: JsonValue): JsonValue => {
+    if (typeof v === 'string') {
+      let out = v;
+      for (const token of tokens) out = out.split(token).join(MASKED);
+      return out;
+    }
+    if (Array.isArray(v)) return v.map(mask);
+    if (!isJsonObject(v)) return v;
+    const copy: JsonObject = {};
+    for (const [key, member] of Object.entries(v)) {
+      copy[key] = key.toLowerCase() === 'token' && typeof member === 'string' ? MASKED : mask(member);
+    }
+    return copy;
+  };
+  return mask(value);
+}
 
 export type BrokenBody = 'html' | 'numericCode' | 'notJson' | 'empty' | 'hang';
 

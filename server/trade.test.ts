@@ -1,6 +1,7 @@
 import { startServer } from './app';
 import type { RunningServer } from './app';
 import type { JsonObject } from './codec';
+import { TEST_CONTROL_HEADER } from './test_control';
 import { callApi, encryptPhone, loginAs } from './test_client';
 
 let server: RunningServer;
@@ -178,7 +179,7 @@ describe('the pay window of an unpaid order', () => {
       // Over HTTP, as a browser test moves it.
       const moved = await fetch(`${server.url}/__test__/control`, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
+        headers: { 'Content-Type': 'application/json', [TEST_CONTROL_HEADER]: '1' },
         body: JSON.stringify({ action: 'orderClock', tradeNo, secondsLeft: 5 }),
       });
       expect(moved.status).toBe(200);

@@ -129,6 +129,8 @@ export const sessionOps: OpTable = {
 
   '/base/clientPost/quickLoginSms': (ctx) => {
     const phone = decryptPhone(ctx);
+    const wait = ctx.store.smsWaitSeconds(phone);
+    if (wait > 0) throw new ApiError(Codes.business, `验证码已发送，请${wait}秒后再试`);
     const flow = ctx.store.startSms(phone);
     if (!ctx.testMode) {
       // The local server stands in for the SMS gateway: the code goes to its own console.

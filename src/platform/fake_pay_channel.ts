@@ -23,7 +23,8 @@ export interface FakePayChannel {
 async function control(baseUrl: string, command: Record<string, string>): Promise<void> {
   const res = await fetch(`${baseUrl.replace(/\/+$/, '')}/__test__/control`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    // The control takes only JSON calls that carry its own header.
+    headers: { 'Content-Type': 'application/json', 'X-Kelvra-Test': '1' },
     body: JSON.stringify(command),
   });
   if (!res.ok) throw new Error(`pay control ${command.action} answered ${res.status}`);

@@ -184,10 +184,17 @@ describe('login by SMS code', () => {
     await until('the cart merge', () => count(P.synCart) === 1);
     expect(server.control.lastRequest(P.synCart)?.params).toMatchObject({ visitUserId: visitor, userId: userId() });
 
-    // A user logging in again over a user record merges nothing.
-    expect(await logIn(model)).toBe(true);
-    await new Promise((r) => setTimeout(r, 100));
-    expect(count(P.synCart)).toBe(1);
+    // A user logging in again over a user record merges nothing. The server sends a phone one
+    // code a minute.
+    const later = Date.now() + 61_000;
+    const clock = jest.spyOn(Date, 'now').mockImplementation(() => later);
+    try {
+      expect(await logIn(model)).toBe(true);
+      await new Promise((r) => setTimeout(r, 100));
+      expect(count(P.synCart)).toBe(1);
+    } finally {
+      clock.mockRestore();
+    }
   });
 
   it('a wrong code: false, the server message as the toast, still a visitor', async () => {
