@@ -1,7 +1,7 @@
 /**
  * The app's one logger. It prints only in development builds, and every line passes the
- * redactor first: tokens, SMS codes, phone numbers and upload signatures and policies never
- * reach the console.
+ * redactor first: tokens, SMS codes, phone numbers, receivers' names and addresses, and upload
+ * signatures and policies never reach the console.
  */
 import { stringifyJson } from '@/utils/json_codec';
 
@@ -24,6 +24,10 @@ const SECRET_KEYS = new Set(
     'phone',
     'phoneno',
     'receivephone',
+    'receivename',
+    'receiveaddressdetail',
+    'receiveaddresscity',
+    'address',
     'mobile',
     'password',
     'signature',
@@ -75,9 +79,13 @@ export function redact(value: unknown, depth = 0): unknown {
     // Numbers wrapped by the JSON codec and other value objects carry no secrets.
     return value;
   }
+  const record = value as Record<string, unknown>;
+  // In an address record `name` is the receiver's.
+  const personal = 'address' in record && 'phone' in record;
   const out: Record<string, unknown> = {};
-  for (const [key, v] of Object.entries(value as Record<string, unknown>)) {
-    out[key] = isSecretKey(key) && v !== null && v !== undefined ? MASK : redact(v, depth + 1);
+  for (const [key, v] of Object.entries(record)) {
+    const secret = isSecretKey(key) || (personal && key === 'name');
+    out[key] = secret && v !== null && v !== undefined ? MASK : redact(v, depth + 1);
   }
   return out;
 }

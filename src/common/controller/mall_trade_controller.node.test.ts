@@ -193,7 +193,9 @@ describe('settlement, orders and payment', () => {
 
     const byPhone = await MallController.userOrdersByPhone({ receivePhone: '13500135000' });
     expect(byPhone!.map((o) => o.tradeNo)).toContain(tradeNo);
-    expect(s.request('/mall/trade/clientPageByPhone').query).toHaveProperty('receivePhone');
+    // The phone travels only in the encrypted body.
+    expect(s.request('/mall/trade/clientPageByPhone').query).not.toHaveProperty('receivePhone');
+    expect(s.sent('/mall/trade/clientPageByPhone')).toMatchObject({ receivePhone: '13500135000' });
 
     const methodsParams: SettingByCodeParams = { code: 'MALL_PAY_METHOD' };
     const methods = await MallController.queryPayMethods(methodsParams);

@@ -72,6 +72,19 @@ export interface MallResponse {
   data: JsonObject;
 }
 
+// Operations whose answer's `data` is the session token itself.
+const TOKEN_ANSWERS = new Set([
+  '/base/clientPost/visitorLogin',
+  '/base/clientPost/quickLoginConfirm',
+  '/base/clientPost/refreshToken',
+]);
+
+/** The answer as the log shows it: a token answered as `data` is masked like a token member. */
+export function loggedAnswer(path: string | undefined, envelope: unknown): unknown {
+  if (path === undefined || !TOKEN_ANSWERS.has(path) || !isJsonObject(envelope)) return envelope;
+  return { ...envelope, data: envelope.data === null ? null : '***' };
+}
+
 export const HeaderInterceptor = {
   onRequest(options: MallRequestOptions): MallRequestOptions {
     options.connectTimeoutMs = CONNECT_TIMEOUT_MS;
@@ -82,13 +95,14 @@ export const HeaderInterceptor = {
   /** The envelope check: "200" passes, "40101" is an expired login, any other code a failure. */
   onResponse(response: AxiosResponse<unknown>): MallResponse {
     const text = typeof response.data === 'string' ? response.data : String(response.data ?? '');
-    logger.labelled('debug', '响应报文:', text);
     let envelope: unknown;
     try {
       envelope = parseJson(text);
     } catch (e) {
+      logger.labelled('debug', '响应报文:', text);
       throw new HttpFailure('badResponse', HttpMessages.unknown, { status: response.status, cause: e });
     }
+    logger.labelled('debug', '响应报文:', loggedAnswer(response.config?.url, envelope));
     if (!isJsonObject(envelope)) {
       throw new HttpFailure('badResponse', HttpMessages.unknown, { status: response.status });
     }

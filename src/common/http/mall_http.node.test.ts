@@ -161,6 +161,59 @@ describe('request signing', () => {
   });
 
   it.each([
+    [
+      'an order',
+      '/mall/trade/createOrder',
+      {
+        receiveName: '王小明',
+        receivePhone: '13500135000',
+        receiveAddressCity: '浙江省 杭州市 西湖区',
+        receiveAddressDetail: '文一西路 1 号',
+        receiveDistrictCode: '330106',
+        tradeMemo: '放门口',
+      },
+      ['tradeMemo'],
+    ],
+    [
+      'the delivery fee',
+      '/mall/deliveryAreaFee/getDeliveryFeeByOrder',
+      { userId: 'U1', receiveName: '王小明', receiveAddressCity: '浙江省 杭州市 西湖区' },
+      ['userId'],
+    ],
+    [
+      'orders by phone',
+      '/mall/trade/clientPageByPhone',
+      { receivePhone: '13500135000', pageIndex: 1 },
+      ['pageIndex'],
+    ],
+    [
+      'an address',
+      '/mall/userAddress/add',
+      {
+        name: '王小明',
+        phone: '13500135000',
+        provName: '浙江省',
+        provCode: '330000',
+        cityName: '杭州市',
+        cityCode: '330100',
+        districtName: '西湖区',
+        districtCode: '330106',
+        address: '文一西路 1 号',
+        tagName: '家',
+      },
+      ['provCode', 'cityCode', 'districtCode', 'tagName'],
+    ],
+  ])(
+    'keeps the personal data of %s out of the URL, and sends it encrypted',
+    async (_n, path, params, inUrl) => {
+      await client.post(path, params);
+      const { query, plain } = last();
+      expect([...query.keys()]).toEqual([...inUrl, 'appver', 'devsn', 'sessionId']);
+      expect(parseJson(plain)).toMatchObject(params);
+    },
+  );
+
+  it.each([
     ['12 and 13', [12, 13], '[12, 13]'],
     ['no ids', [], '[]'],
     ['an id beyond 2^53', [BigInt('9007199254740993')], '[9007199254740993]'],
@@ -197,6 +250,54 @@ describe('request signing', () => {
       setLogEnabled(false);
       await client.post('/y', {});
       expect(lines).toEqual([]);
+    } finally {
+      setLogSink(() => {});
+      setLogEnabled(null);
+    }
+  });
+
+  // Answers that carry a secret where no member name says so, or personal data of receivers.
+  it.each([
+    [
+      'a visitor login',
+      '/base/clientPost/visitorLogin',
+      '{"code":"200","msg":"ok","data":"vst-token-1"}',
+      ['vst-token-1'],
+    ],
+    [
+      'an SMS login',
+      '/base/clientPost/quickLoginConfirm',
+      '{"code":"200","msg":"登录成功","data":"usr-token-2"}',
+      ['usr-token-2'],
+    ],
+    [
+      'a token refresh',
+      '/base/clientPost/refreshToken',
+      '{"code":"200","msg":"ok","data":"new-token-3"}',
+      ['new-token-3'],
+    ],
+    [
+      'an order detail',
+      '/mall/trade/tradeDetail',
+      '{"code":"200","msg":"ok","data":{"receiveName":"王小明","receiveAddressDetail":"文一西路 1 号","receiveAddressCity":"浙江省 杭州市 西湖区","receivePhone":"13500135000","tradeNo":"T1"}}',
+      ['王小明', '文一西路 1 号', '浙江省 杭州市 西湖区', '13500135000'],
+    ],
+    [
+      'an address list',
+      '/mall/userAddress/clientPage',
+      '{"code":"200","msg":"ok","data":{"rows":[{"name":"李四","phone":"13600136000","address":"天目山路 8 号","tagName":"公司"}],"total":1}}',
+      ['李四', '13600136000', '天目山路 8 号'],
+    ],
+  ])('logs %s without its secrets', async (_n, path, body, secrets) => {
+    const lines: string[] = [];
+    setLogSink((_level, line) => lines.push(line));
+    setLogEnabled(true);
+    try {
+      rules.set(path, { body });
+      await client.post(path, {});
+      const all = lines.join('\n');
+      expect(all).toContain('响应报文');
+      for (const secret of secrets) expect(all).not.toContain(secret);
     } finally {
       setLogSink(() => {});
       setLogEnabled(null);

@@ -32,8 +32,26 @@ import { stringifyJson } from '@/utils/json_codec';
 
 export type { MallResponse } from '@/common/http/header_interceptor';
 
-/** Parameters that travel only inside the encrypted body, never in the plain URL. */
-const BODY_ONLY_PARAMS = new Set(['token', 'smsCode', 'phone']);
+/**
+ * Parameters that travel only inside the encrypted body, never in the plain URL (where proxies
+ * and server logs keep them): secrets, and the personal data of addresses and receivers. The
+ * server reads the decrypted copy only.
+ */
+const BODY_ONLY_PARAMS = new Set([
+  'token',
+  'smsCode',
+  'phone',
+  'name',
+  'address',
+  'provName',
+  'cityName',
+  'districtName',
+]);
+
+function isBodyOnly(key: string): boolean {
+  // receivePhone, receiveName, receiveAddressDetail, receiveAddressCity, receiveDistrictCode
+  return BODY_ONLY_PARAMS.has(key) || key.startsWith('receive');
+}
 
 /** The visitor login sends no token: an expired-login answer to it cannot be cured by a new session. */
 const VISITOR_LOGIN_PATH = '/base/clientPost/visitorLogin';
@@ -52,7 +70,7 @@ function queryText(value: unknown): string {
 /** The plain copy of the parameters in the URL, in the form encoding of the web. */
 export function serializeQuery(params: Record<string, unknown>): string {
   return Object.entries(params)
-    .filter(([key, value]) => !BODY_ONLY_PARAMS.has(key) && value !== undefined)
+    .filter(([key, value]) => !isBodyOnly(key) && value !== undefined)
     .map(([key, value]) => encodeURIComponent(key) + '=' + encodeURIComponent(queryText(value)))
     .join('&');
 }
