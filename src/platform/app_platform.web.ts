@@ -2,7 +2,8 @@
 import Constants from 'expo-constants';
 
 import type { FilesBackend, Platform } from '@/platform/types';
-import { asyncStoragePreferences, netInfoConnectivity } from '@/platform/shared_backends';
+import { asyncStoragePreferences } from '@/platform/shared_backends';
+import { storeServerConnectivity } from '@/platform/server_connectivity';
 import { xhrHttpPhases } from '@/platform/xhr_http_phases';
 
 const TEMP_DIR = 'memory://tmp';
@@ -61,7 +62,7 @@ export function createAppPlatform(): Platform {
         };
       },
     },
-    connectivity: netInfoConnectivity,
+    connectivity: storeServerConnectivity(),
     files,
     httpPhases: xhrHttpPhases,
   };
