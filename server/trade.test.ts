@@ -203,7 +203,7 @@ describe('the pay window of an unpaid order', () => {
     const control = async (command: JsonObject) => {
       const res = await fetch(`${server.url}/__test__/control`, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
+        headers: { 'Content-Type': 'application/json', [TEST_CONTROL_HEADER]: '1' },
         body: JSON.stringify(command),
       });
       expect(res.status).toBe(200);
