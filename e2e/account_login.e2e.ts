@@ -51,6 +51,8 @@ test('the agreement comes first, then the number, then the code logs the user in
   await expect(shell.getByText('墨岚小鹿')).toBeVisible();
   await expect(shell.getByText('墨岚ID:UID10000001')).toBeVisible();
   await expect(shell.getByTestId('goods-item').first()).toBeVisible();
+  await shell.getByTestId('goods-item').nth(3).scrollIntoViewIfNeeded();
+  await screenshot(page, 'login-user-tab-goods');
   expect(page.url()).not.toContain(PHONE);
   await screenshot(page, 'login-done-user-tab');
 });
