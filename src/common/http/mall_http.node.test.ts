@@ -314,3 +314,50 @@ it('decodes answers only with the lossless codec (int and double kept apart)', a
   expect(String(inner.b)).toBe('12.0');
   expect(inner.id).toBe(BigInt('1234567890123456789'));
 });
+
+describe('hostile answers', () => {
+  const deep = (levels: number) => '['.repeat(levels) + ']'.repeat(levels);
+  const longText = '墨'.repeat(2_000_000);
+
+  it.each([
+    ['data nested 600 deep', `{"code":"200","msg":"","data":${deep(600)}}`],
+    ['data nested 100,000 deep', `{"code":"200","msg":"","data":${deep(100_000)}}`],
+    ['a number as a key', '{"code":"200","msg":"",1.5:2}'],
+    ['text after the envelope', '{"code":"200","msg":"","data":1}{"code":"200"}'],
+    ['an unclosed text', '{"code":"200","msg":"","data":"abc'],
+  ])('%s fails with the unknown-error toast', async (_n, body) => {
+    rules.set('/x', { body });
+    await expect(client.post('/x', {})).rejects.toMatchObject({ kind: 'badResponse' });
+    expect(toasts).toEqual(['未知错误,请稍后重试']);
+  });
+
+  it.each([
+    [
+      'a 2 MB text',
+      `{"code":"200","msg":"","data":{"text":"${longText}","n":1.0}}`,
+      (d: JsonObject) => (d.text as string).length === longText.length && String(d.n) === '1.0',
+    ],
+    [
+      'a __proto__ member',
+      '{"code":"200","msg":"","data":{"__proto__":{"polluted":1.0},"a":1}}',
+      (d: JsonObject) =>
+        Object.getPrototypeOf(d) === Object.prototype &&
+        ({} as Record<string, unknown>).polluted === undefined,
+    ],
+    [
+      'repeated keys with doubles',
+      '{"code":"200","msg":"","data":{"p":1.50,"q":2,"p":2.0}}',
+      (d: JsonObject) => String(d.p) === '2.0' && d.q === 2,
+    ],
+    [
+      'a text that looks like a marker',
+      '{"code":"200","msg":"","data":{"s":"\\u00000","d":1.0}}',
+      (d: JsonObject) => d.s === '\u00000' && String(d.d) === '1.0',
+    ],
+  ])('%s reaches the operation intact', async (_n, body, check) => {
+    rules.set('/x', { body });
+    const { data } = await client.post('/x', {});
+    expect(check(data.data as JsonObject)).toBe(true);
+    expect(toasts).toEqual([]);
+  });
+});
