@@ -21,7 +21,6 @@ import {
   MallSettlementPage,
   Services,
   SettingPage,
-  UserCartPage,
   UserCollectPage,
   UserInfoChange,
   UserInfoPage,
@@ -37,6 +36,7 @@ import { OrderDeliveryPage } from '@/ui/page/order/order_delivery_page';
 import { UserOrderDetailPage } from '@/ui/page/order/order_detail_page';
 import { UserOrdersPage } from '@/ui/page/order/order_list_page';
 import { UserOrdersPhone } from '@/ui/page/order/user_orders_phone';
+import { UserCartPage } from '@/ui/page/cart/user_cart_page';
 import { SplashPage } from '@/ui/page/splash';
 import { LoginPage } from '@/ui/page/user/login_page';
 import { LoginPage2 } from '@/ui/page/user/login_page2';

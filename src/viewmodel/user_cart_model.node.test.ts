@@ -53,10 +53,11 @@ describe('selection', () => {
 
   it.each([
     ['ticking both on-sale lines', [0, 1], false, '25.30'],
-    ['ticking every line', [0, 1, 2, 3], true, '129.30'],
+    // Off-shelf lines and lines without a SKU never count towards the total.
+    ['ticking every line', [0, 1, 2, 3], true, '25.30'],
     ['ticking a line twice', [0, 0], false, '0.00'],
-    ['ticking every line, then one off again', [0, 1, 2, 3, 1], false, '129.00'],
-    ['ticking the off-shelf line alone', [2], false, '99.00'],
+    ['ticking every line, then one off again', [0, 1, 2, 3, 1], false, '25.00'],
+    ['ticking the off-shelf line alone', [2], false, '0.00'],
   ])('%s', async (_, taps, selectAll, amount) => {
     const model = make();
     for (const i of taps) await model.doSelected(i);
@@ -70,11 +71,12 @@ describe('selection', () => {
     expect(model.selectedAmount).toBe(0.5);
   });
 
-  it('select-all takes every line, shown or not, and clearing it empties the selection', async () => {
+  it('select-all takes every line, shown or not, but settles only those on sale; clearing it empties the selection', async () => {
     const model = make();
     await model.doSelectedAll(true);
     expect(model.selectedList.map((l) => l.id)).toEqual([1, 2, 3, 4]);
-    expect(model.selectedAmount).toBe(129.3);
+    expect(model.settleList.map((l) => l.id)).toEqual([1, 2]);
+    expect(model.selectedAmount).toBe(25.3);
     await model.doSelectedAll(false);
     expect(model.selectedList).toEqual([]);
     expect(model.selectedAmount).toBe(0);
@@ -93,24 +95,39 @@ describe('selection', () => {
     expect(parseJson(s.request(P.del).plain!)).toEqual([1, 4]);
   });
 
-  it.each([
-    ['while off-shelf lines stay in their block, stays idle', true, ViewState.idle],
-    ['with nothing left anywhere, is empty', false, ViewState.empty],
-  ])('removeSelected that empties the list %s', async (_, withOffShelf, state) => {
-    const model = withOffShelf ? cartOf(line(1, '1', 1, 1), line(2, '2', 1, 1)) : cartOf(line(1, '1', 1, 1));
-    await model.doSelectedAll(true);
+  type RemoveCase = [string, { lines: 'both' | 'one'; tick: 'all' | number }, number[], number[], ViewState];
+  it.each<RemoveCase>([
+    // A deleted off-shelf line leaves both lists, so it never shows again.
+    ['select-all with an off-shelf line', { lines: 'both', tick: 'all' }, [], [], ViewState.empty],
+    ['the on-sale line alone', { lines: 'both', tick: 0 }, [2], [2], ViewState.idle],
+    ['the only line, no off-shelf line', { lines: 'one', tick: 'all' }, [], [], ViewState.empty],
+  ])('removeSelected of %s', async (_, { lines, tick }, list, invalid, state) => {
+    const model = lines === 'one' ? cartOf(line(1, '1', 1, 1)) : cartOf(line(1, '1', 1, 1), line(2, '2', 1, 1));
+    if (tick === 'all') await model.doSelectedAll(true);
+    else await model.doSelected(tick);
     model.removeSelected();
-    expect(model.list).toEqual([]);
-    expect(model.invalidList).toHaveLength(withOffShelf ? 1 : 0);
+    expect(model.list.map((l) => l.id)).toEqual(list);
+    expect(model.invalidList.map((l) => l.id)).toEqual(invalid);
     expect(model.viewState).toBe(state);
   });
 
-  it('removeInvalid empties the off-shelf block; its lines stay in the list', () => {
+  it('removeInvalid empties the off-shelf block and drops its lines from the list', async () => {
     const model = make();
+    await model.doSelectedAll(true);
     model.removeInvalid();
     expect(model.invalidList).toEqual([]);
-    expect(model.list.map((l) => l.id)).toEqual([1, 2, 3, 4]);
+    expect(model.list.map((l) => l.id)).toEqual([1, 2, 4]);
+    expect(model.selectedAmount).toBe(25.3);
     expect(model.viewState).toBe(ViewState.idle);
+    // Earlier tests' deletes are not awaited either: look for this one's.
+    await until(() => s.server.control.requests(P.del).some((r) => r.plain === '[3]'));
+  });
+
+  it('removeInvalid of a cart holding only off-shelf lines leaves it empty', () => {
+    const model = cartOf(line(1, '2', 1, 1));
+    model.removeInvalid();
+    expect(model.list).toEqual([]);
+    expect(model.viewState).toBe(ViewState.empty);
   });
 });
 

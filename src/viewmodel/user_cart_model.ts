@@ -18,6 +18,11 @@ export function stockOf(sku: { skuStock?: number | bigint | null } | null | unde
   return Number(sku?.skuStock ?? 0);
 }
 
+/** A line whose goods can be bought now. */
+export function isOnSale(line: UserCartEntity): boolean {
+  return line.skuInfo?.skuStatus === '1';
+}
+
 /** The user's cart: lines, off-shelf lines, the selection and its amount, and the cart's operations. */
 export class UserCartModel extends ViewStateRefreshListModel<UserCartEntity> {
   /** Pieces in the cart at the last load. */
@@ -29,6 +34,11 @@ export class UserCartModel extends ViewStateRefreshListModel<UserCartEntity> {
 
   get selectedList(): UserCartEntity[] {
     return this.list.filter((line) => line.isSelected);
+  }
+
+  /** The selected lines that are on sale: what the total counts and what "结算" settles. */
+  get settleList(): UserCartEntity[] {
+    return this.list.filter((line) => line.isSelected && isOnSale(line));
   }
 
   override async loadData({ pageNum }: { pageNum: number }): Promise<UserCartEntity[]> {
@@ -100,7 +110,9 @@ export class UserCartModel extends ViewStateRefreshListModel<UserCartEntity> {
   removeSelected(): void {
     CustomShowDialog.showProcessDialog();
     const ids = this.selectedList.flatMap((line) => (line.id === null ? [] : [line.id]));
+    // An off-shelf line is in both lists: once deleted it shows in neither.
     this.list = this.list.filter((line) => !line.isSelected);
+    this.invalidList = this.invalidList.filter((line) => !line.isSelected);
     this.sendDelete(ids);
     if (this.list.length === 0 && this.invalidList.length === 0) this.setEmpty();
     this.updateSelectedAmount();
@@ -111,8 +123,12 @@ export class UserCartModel extends ViewStateRefreshListModel<UserCartEntity> {
   removeInvalid(): void {
     CustomShowDialog.showProcessDialog();
     const ids = this.invalidList.flatMap((line) => (line.id === null ? [] : [line.id]));
+    const removed = new Set(this.invalidList);
     this.invalidList = [];
+    this.list = this.list.filter((line) => !removed.has(line));
     this.sendDelete(ids);
+    if (this.list.length === 0) this.setEmpty();
+    this.updateSelectedAmount();
     this.notifyListeners();
     CustomShowDialog.hideProcessDialog();
   }
@@ -123,8 +139,7 @@ export class UserCartModel extends ViewStateRefreshListModel<UserCartEntity> {
   }
 
   private updateSelectedAmount(): void {
-    this.selectedAmount = this.list
-      .filter((line) => line.isSelected)
+    this.selectedAmount = this.settleList
       .reduce((sum, line) => sum.add(cartLineAmount(line)), new Decimal(0))
       .toNumber();
   }

@@ -56,10 +56,6 @@ function Placeholder({ title, back = true, read = {}, children }: { title: strin
 
 // ---- cart, checkout and orders ----
 
-export function UserCartPage({ isRoute }: { isRoute: boolean }) {
-  return <Placeholder title="购物车" back={isRoute} />;
-}
-
 export function MallSettlementPage({ args, settleModel }: Args & { settleModel?: unknown }) {
   // Named by its class test, not its constructor's name, which a production bundle shortens.
   const model = settleModel instanceof MallSettlementModel ? settleModel : null;
