@@ -27,7 +27,7 @@ const cases: [string, Record<string, unknown> | undefined, string[]][] = [
   [RouteName.skuDetail, { spuCode: 'SPU1' }, ['加入购物车', '立即购买']],
   [RouteName.orderComments, { spuCode: 'SPU2', mallSpuDetailModel: {} }, ['评价']],
   [RouteName.cart, undefined, ['购物车']],
-  [RouteName.createOrder, { settleModel }, ['确认订单', 'settleModel: MallSettlementModel']],
+  [RouteName.createOrder, { settleModel }, ['确认订单', '请添加收货地址']],
   [RouteName.addressList, undefined, ['地址列表', '添加收货地址']],
   [RouteName.addressList, { canChoose: null }, ['地址列表']],
   [RouteName.addressList, { canChoose: true, chooseAddress: new UserAddressEntity() }, ['地址列表']],

@@ -18,7 +18,6 @@ import {
   AccountSecurity,
   EvaluationDetailPage,
   MallPayResultPage,
-  MallSettlementPage,
   Services,
   SettingPage,
   UserCollectPage,
@@ -36,6 +35,7 @@ import { OrderDeliveryPage } from '@/ui/page/order/order_delivery_page';
 import { UserOrderDetailPage } from '@/ui/page/order/order_detail_page';
 import { UserOrdersPage } from '@/ui/page/order/order_list_page';
 import { UserOrdersPhone } from '@/ui/page/order/user_orders_phone';
+import { MallSettlementPage } from '@/ui/page/cart/mall_settlement_page';
 import { UserCartPage } from '@/ui/page/cart/user_cart_page';
 import { SplashPage } from '@/ui/page/splash';
 import { LoginPage } from '@/ui/page/user/login_page';

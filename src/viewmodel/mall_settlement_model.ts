@@ -75,6 +75,19 @@ export class MallSettlementModel extends ViewStateModel {
     this.memo = text;
   }
 
+  /** Method forms of the setters, for pages (React forbids assigning to what a hook gave). */
+  setTradeMemo(text: string): void {
+    this.tradeMemo = text;
+  }
+
+  setUserCoupon(coupon: UserCouponEntity | null): void {
+    this.userCouponEntity = coupon;
+  }
+
+  setPayMethodSelected(index: number): void {
+    this.payMethodSelected = index;
+  }
+
   get payMethodSelected(): number {
     return this.payMethodIndex;
   }

@@ -4,7 +4,6 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { RouteArguments } from '@/common/route_name';
 import { AppColors } from '@/ui/helper/app_colors';
 import { MyAppBar } from '@/ui/widget/my_appbar';
-import { MallSettlementModel } from '@/viewmodel/mall_settlement_model';
 
 // Stand-ins for the pages of the storefront, the cart and orders and the account, until they
 // land. Each has the real page's name and props and reads its arguments the way the real page
@@ -55,21 +54,6 @@ function Placeholder({ title, back = true, read = {}, children }: { title: strin
 }
 
 // ---- cart, checkout and orders ----
-
-export function MallSettlementPage({ args, settleModel }: Args & { settleModel?: unknown }) {
-  // Named by its class test, not its constructor's name, which a production bundle shortens.
-  const model = settleModel instanceof MallSettlementModel ? settleModel : null;
-  return (
-    <Placeholder
-      title="确认订单"
-      read={{
-        settleModel: model ? 'MallSettlementModel' : settleModel,
-        argKeys: Object.keys(args ?? {}).join(','),
-        ...(model ? { lines: model.cartList.map((l) => `${l.skuCode ?? ''} x${String(l.skuCount ?? 1)}`).join(',') } : {}),
-      }}
-    />
-  );
-}
 
 export function MallPayResultPage({ args }: Args) {
   const has = args !== undefined && 'mallOrderInfo' in args;

@@ -106,7 +106,8 @@ export function MyTextField(props: MyTextFieldProps) {
       placeholder={props.labelText}
       placeholderTextColor={placeholderColor}
       multiline={multiline}
-      numberOfLines={multiline ? maxLines : 1}
+      // A field given its fewest lines starts that high and grows to `maxLines`.
+      numberOfLines={multiline ? (minLines ?? maxLines) : 1}
       keyboardType={props.keyboardType ?? 'default'}
       returnKeyType={props.textInputAction}
       autoCorrect

@@ -86,12 +86,14 @@ function CartBody({ model }: { model: UserCartModel }) {
         await model.refresh();
         model.showErrorMessage();
       }}
-      data={model.list}
-      keyExtractor={(line, index) => String(line.id ?? `line-${index}`)}
       contentContainerStyle={styles.listContent}
-      renderItem={({ item, index }) => <CartRow model={model} line={item} index={index} />}
-      ListFooterComponent={<OffShelfBlock model={model} />}
-    />
+    >
+      {/* One column: the cart holds at most a page of lines, and the off-shelf block follows them. */}
+      {model.list.map((line, index) => (
+        <CartRow key={String(line.id ?? `line-${index}`)} model={model} line={line} index={index} />
+      ))}
+      <OffShelfBlock model={model} />
+    </SmartRefresher>
   );
 }
 

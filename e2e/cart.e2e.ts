@@ -1,0 +1,105 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { loginAsFixtureUser, openApp, screenshot, serverControl } from './helpers';
+
+// The cart tab and the order confirmation against the local store server, as the fixture user
+// (whose cart holds two lines on sale and one off the shelf at the start).
+
+async function openCartTab(page: Page) {
+  await page.getByTestId('tab-item-2').last().click();
+  const cart = page.getByTestId('cart-page').last();
+  await expect(cart.getByText('购物车', { exact: true })).toBeVisible();
+  return cart;
+}
+
+const lines = (page: Page) => page.locator('[data-testid^="cart-line-"]:not([data-testid="cart-line-count"])');
+
+test('select lines, change a count, delete one in manage mode, settle the rest', async ({ page }) => {
+  await openApp(page);
+  await loginAsFixtureUser(page);
+  const cart = await openCartTab(page);
+  await expect(lines(page)).toHaveCount(2);
+  await expect(cart.getByTestId('cart-off-shelf')).toContainText('失效商品1件');
+  await expect(cart.getByTestId('cart-off-shelf')).toContainText('商品已下架');
+  await expect(cart.getByTestId('cart-total')).toHaveText('¥0.00');
+  await expect(cart.getByTestId('cart-settle')).toBeDisabled();
+  await screenshot(page, 'cart-loaded');
+
+  // Select-all totals every line on sale.
+  await cart.getByTestId('cart-select-all').click();
+  const total = await cart.getByTestId('cart-total').textContent();
+  expect(total).not.toBe('¥0.00');
+  await cart.getByTestId('cart-select-all').click();
+  await expect(cart.getByTestId('cart-total')).toHaveText('¥0.00');
+
+  // One line ticked: its unit price × count; plus one piece raises the total.
+  const first = lines(page).first();
+  await first.getByRole('checkbox').click();
+  const before = Number((await cart.getByTestId('cart-total').textContent())!.slice(1));
+  expect(before).toBeGreaterThan(0);
+  const count = Number(await first.getByTestId('cart-line-count').textContent());
+  await first.getByLabel('增加').click();
+  await expect(first.getByTestId('cart-line-count')).toHaveText(String(count + 1));
+  await expect(cart.getByTestId('cart-total')).toHaveText(`¥${((before / count) * (count + 1)).toFixed(2)}`);
+  await screenshot(page, 'cart-selected');
+
+  // Manage mode: delete the ticked line after the confirmation.
+  await cart.getByTestId('cart-manage').click();
+  await expect(cart.getByText('完成', { exact: true })).toBeVisible();
+  await expect(cart.getByText('移入收藏夹')).toBeVisible();
+  await screenshot(page, 'cart-manage');
+  await cart.getByText('删除', { exact: true }).click();
+  await expect(page.getByText('确认删除?')).toBeVisible();
+  await page.getByText('确定', { exact: true }).click();
+  await expect(lines(page)).toHaveCount(1);
+  await cart.getByTestId('cart-manage').click();
+
+  // Select-all also ticks the off-shelf line, but only the line on sale is totalled and settled.
+  await cart.getByTestId('cart-select-all').click();
+  const cartTotal = await cart.getByTestId('cart-total').textContent();
+  await cart.getByTestId('cart-settle').click();
+  const settle = page.getByTestId('settlement-page');
+  await expect(settle.getByText('确认订单')).toBeVisible();
+  // No default address stored yet on this phone: choose one from the address book.
+  await expect(settle.getByTestId('settlement-address')).toHaveText('请添加收货地址');
+  await expect(settle.getByTestId('settlement-pay')).toBeDisabled();
+  await expect(settle.getByTestId('settlement-fee')).toHaveText('快递费0.00元');
+  await screenshot(page, 'settlement-no-address');
+  await settle.getByTestId('settlement-address').click();
+  await page.getByTestId('address-list-page').getByText('林小鹿').click();
+  await expect(page.getByTestId('address-list-page')).toHaveCount(0);
+  await expect(settle.getByTestId('settlement-address')).toContainText('林小鹿');
+  await expect(settle.getByTestId('settlement-address')).toContainText('上海市 上海市 徐汇区');
+  await expect(settle.getByTestId('settlement-pay')).toBeEnabled();
+  await expect(settle.getByText('共1件')).toBeVisible();
+  await expect(settle.getByTestId('settlement-fee')).toHaveText(/^快递费\d+\.\d\d元$/);
+  await expect(settle.getByTestId('settlement-coupon-text')).not.toHaveText('');
+  const fee = Number((await settle.getByTestId('settlement-fee').textContent())!.replace(/[^\d.]/g, ''));
+  await expect(settle.getByTestId('settlement-subtotal')).toHaveText(`¥${(Number(cartTotal!.slice(1)) + fee).toFixed(2)}`);
+  await screenshot(page, 'settlement');
+
+  // A memo typed and never submitted still goes with the order.
+  await settle.getByTestId('settlement-memo').fill('请用普通包装');
+  await settle.getByTestId('settlement-pay').click();
+  await expect(page.getByText('商品收银台')).toBeVisible();
+  await screenshot(page, 'settlement-pay-sheet');
+  await page.getByText('立即购买', { exact: true }).click();
+  await expect(page.getByTestId('settlement-page')).toHaveCount(0);
+
+  const { orders } = await serverControl<{ orders: { tradeNo: string; tradeStatus: string }[] }>(page, 'orders');
+  const newest = orders[0];
+  expect(newest.tradeStatus).toBe('1');
+  const { request } = await serverControl<{ request: { params: Record<string, unknown> } }>(page, 'lastRequest', { path: '/mall/trade/createOrder' });
+  expect(request.params.tradeMemo).toBe('请用普通包装');
+  expect(String(request.params.userCouponCode ?? '')).not.toBe('');
+});
+
+test('an empty cart says so', async ({ page }) => {
+  await openApp(page);
+  await loginAsFixtureUser(page, '13911112222');
+  const cart = await openCartTab(page);
+  await expect(cart.getByText('购物车空空的')).toBeVisible();
+  await expect(cart.getByText('快去添加一点吧')).toBeVisible();
+  await expect(cart.getByTestId('cart-manage')).toHaveCount(0);
+  await screenshot(page, 'cart-empty');
+});
