@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { loginAsFixtureUser, openApp, screenshot, serverControl } from './helpers';
+import { loginAsFixtureUser, openApp, screenshot, serverControl, withFake } from './helpers';
 
 // The cart tab and the order confirmation against the local store server, as the fixture user
 // (whose cart holds two lines on sale and one off the shelf at the start).
@@ -86,12 +86,25 @@ test('select lines, change a count, delete one in manage mode, settle the rest',
   await page.getByText('立即购买', { exact: true }).click();
   await expect(page.getByTestId('settlement-page')).toHaveCount(0);
 
+  // The pay page pays through the Alipay stand-in; only the server's flow status says paid.
+  const pay = page.getByTestId('pay-result-page');
+  await expect(pay.getByText('支付成功')).toBeVisible({ timeout: 15_000 });
+  await expect(pay.getByText('返回商城')).toBeVisible();
+  await expect(pay.locator('[data-testid="goods-item"]').first()).toBeVisible();
+  await screenshot(page, 'pay-success');
+
   const { orders } = await serverControl<{ orders: { tradeNo: string; tradeStatus: string }[] }>(page, 'orders');
   const newest = orders[0];
-  expect(newest.tradeStatus).toBe('1');
+  expect(newest.tradeStatus).toBe('2');
   const { request } = await serverControl<{ request: { params: Record<string, unknown> } }>(page, 'lastRequest', { path: '/mall/trade/createOrder' });
   expect(request.params.tradeMemo).toBe('请用普通包装');
   expect(String(request.params.userCouponCode ?? '')).not.toBe('');
+
+  // "查看订单" opens the order over the pay page.
+  await pay.getByTestId('pay-view-order').click();
+  await expect(page.getByTestId('order-detail-page')).toBeVisible();
+  await expect(page.getByTestId('order-detail-page')).toContainText(newest.tradeNo);
+  await screenshot(page, 'pay-view-order');
 });
 
 test('an empty cart says so', async ({ page }) => {
@@ -102,4 +115,32 @@ test('an empty cart says so', async ({ page }) => {
   await expect(cart.getByText('快去添加一点吧')).toBeVisible();
   await expect(cart.getByTestId('cart-manage')).toHaveCount(0);
   await screenshot(page, 'cart-empty');
+});
+
+test('a failed payment offers "重新支付", which pays', async ({ page }) => {
+  await openApp(page);
+  await loginAsFixtureUser(page);
+  await withFake(page, 'alipay', (alipay) => {
+    alipay.outcome = 'fail';
+  });
+  const cart = await openCartTab(page);
+  await lines(page).first().getByRole('checkbox').click();
+  await cart.getByTestId('cart-settle').click();
+  const settle = page.getByTestId('settlement-page');
+  await settle.getByTestId('settlement-address').click();
+  await page.getByTestId('address-list-page').getByText('林小鹿').click();
+  await expect(settle.getByTestId('settlement-pay')).toBeEnabled();
+  await settle.getByTestId('settlement-pay').click();
+  await page.getByText('立即购买', { exact: true }).click();
+
+  const pay = page.getByTestId('pay-result-page');
+  await expect(pay.getByText('支付失败')).toBeVisible({ timeout: 15_000 });
+  await screenshot(page, 'pay-failed');
+  await withFake(page, 'alipay', (alipay) => {
+    alipay.outcome = 'success';
+  });
+  await pay.getByTestId('pay-retry').click();
+  await expect(pay.getByText('支付成功')).toBeVisible({ timeout: 15_000 });
+  const { orders } = await serverControl<{ orders: { tradeStatus: string }[] }>(page, 'orders');
+  expect(orders[0].tradeStatus).toBe('2');
 });

@@ -33,7 +33,7 @@ const cases: [string, Record<string, unknown> | undefined, string[]][] = [
   [RouteName.addressList, { canChoose: true, chooseAddress: new UserAddressEntity() }, ['地址列表']],
   [RouteName.addressAdd, undefined, ['添加收货地址', '保存收货地址']],
   [RouteName.addressAdd, { id: 5, name: '张三' }, ['添加收货地址', '删除']],
-  [RouteName.paySuccess, { mallOrderInfo: new MallOrderInfoEntity(), payMethod: new PayMethodEntity() }, ['mallOrderInfo: MallOrderInfoEntity', 'payMethod: PayMethodEntity']],
+  [RouteName.paySuccess, { mallOrderInfo: new MallOrderInfoEntity(), payMethod: new PayMethodEntity() }, ['支付失败', '重新支付']],
   [RouteName.orderList, undefined, ['我的订单', '全部', '待付款', '待发货', '待收货', '待评价']],
   [RouteName.orderList, { index: null }, ['我的订单']],
   [RouteName.orderList, { index: 3 }, ['我的订单']],

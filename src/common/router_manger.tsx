@@ -17,7 +17,6 @@ import {
   AccountDelete,
   AccountSecurity,
   EvaluationDetailPage,
-  MallPayResultPage,
   Services,
   SettingPage,
   UserCollectPage,
@@ -35,6 +34,7 @@ import { OrderDeliveryPage } from '@/ui/page/order/order_delivery_page';
 import { UserOrderDetailPage } from '@/ui/page/order/order_detail_page';
 import { UserOrdersPage } from '@/ui/page/order/order_list_page';
 import { UserOrdersPhone } from '@/ui/page/order/user_orders_phone';
+import { MallPayResultPage } from '@/ui/page/cart/mall_pay_result_page';
 import { MallSettlementPage } from '@/ui/page/cart/mall_settlement_page';
 import { UserCartPage } from '@/ui/page/cart/user_cart_page';
 import { SplashPage } from '@/ui/page/splash';

@@ -55,11 +55,6 @@ function Placeholder({ title, back = true, read = {}, children }: { title: strin
 
 // ---- cart, checkout and orders ----
 
-export function MallPayResultPage({ args }: Args) {
-  const has = args !== undefined && 'mallOrderInfo' in args;
-  return <Placeholder title="支付结果" read={has ? { mallOrderInfo: args.mallOrderInfo, payMethod: args.payMethod } : {}} />;
-}
-
 export function UserOrderCommentPage({ args }: Args) {
   return <Placeholder title="评价晒单" read={{ orderInfo: args?.orderInfo }} />;
 }
