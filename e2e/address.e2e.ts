@@ -30,9 +30,12 @@ async function swipeOpen(page: Page, card: Locator) {
 /** Turns a wheel of the region picker until `name` shows, then taps it. */
 async function pickOnWheel(page: Page, wheel: Locator, name: string) {
   const item = wheel.getByText(name, { exact: true });
-  const box = (await wheel.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let i = 0; i < 40 && !(await item.isVisible()); i++) await page.mouse.wheel(0, 120);
+  for (let i = 0; i < 40 && !(await item.isVisible()); i++) {
+    // Measured each turn: the sheet may still be sliding in.
+    const box = (await wheel.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 120);
+  }
   await item.click();
 }
 

@@ -68,8 +68,10 @@ test('buy now from the bottom bar offers only the buy button and opens the order
   await expect(sheet(page).getByTestId('sku-add-to-cart')).toHaveCount(0);
   await screenshot(page, 'goods-buy-now-sheet');
   await sheet(page).getByTestId('sku-buy-now').click();
-  await expect(page.getByText('settleModel: MallSettlementModel')).toBeVisible();
-  await expect(page.getByText(/^lines: KV1001-\S+ x1$/)).toBeVisible();
+  const settle = page.getByTestId('settlement-page');
+  await expect(settle.getByText('确认订单')).toBeVisible();
+  await expect(settle.getByTestId('settlement-goods')).toContainText('x1');
+  await expect(settle.getByText('共1件')).toBeVisible();
   await screenshot(page, 'goods-buy-now-settlement');
   await expect(sheet(page)).toHaveCount(0);
   expect(await currentRoute(page)).toBe('createOrder');
