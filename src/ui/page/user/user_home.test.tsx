@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { heldRoute } from '@/common/app_navigator';
+import { AppNavigator, heldRoute } from '@/common/app_navigator';
 import { MallController } from '@/common/controller/mall_controller';
 import { mountNavigator, stackRoutes } from '@/test_support/navigator_test_harness';
 import { RouteName } from '@/common/route_name';
@@ -78,6 +78,18 @@ describe('user home tab', () => {
     await open(1);
     fireEvent.press(await screen.findByText('登录/注册'));
     await waitFor(() => expect(stackRoutes().at(-1)?.name).toBe(RouteName.login));
+  });
+
+  it('the header reads the stored user again when the page it opened is closed', async () => {
+    await open(1);
+    fireEvent.press(await screen.findByText('登录/注册'));
+    await waitFor(() => expect(stackRoutes().at(-1)?.name).toBe(RouteName.login));
+    await act(async () => {
+      await StorageManager.setUserInfo(user(2));
+      AppNavigator.pop();
+    });
+    expect(await screen.findByText('墨岚小鹿')).toBeTruthy();
+    expect(screen.getByText('墨岚ID:UID1')).toBeTruthy();
   });
 
   it('without a stored user nothing is asked of the server', async () => {
