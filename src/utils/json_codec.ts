@@ -165,7 +165,8 @@ function scanNumbers(text: string, markers: boolean): Kept {
     try {
       run.test(text);
     } catch (e) {
-      if (!(e instanceof RangeError) || run === GAP_RUN_BOUNDED) throw e;
+      // the engine's stack ran out (a RangeError in V8; engines name it differently)
+      if (run === GAP_RUN_BOUNDED) throw e;
       run = GAP_RUN_BOUNDED;
       continue;
     }

@@ -217,6 +217,13 @@ describe('SMS code request', () => {
     expect(globalOverlay.current).toBeNull();
   });
 
+  it('a second request within a minute: the server refuses it, its message as the toast', async () => {
+    const model = await startSession();
+    expect(await model.userLoginSms(PHONE)).toEqual(expect.any(String));
+    expect(await model.userLoginSms(PHONE)).toBeNull();
+    expect(globalOverlay.current).toEqual({ kind: 'toast', message: expect.stringMatching(/^验证码已发送，请\d+秒后再试$/) });
+  });
+
   it.each([
     ['refused by the server', { code: '500', msg: '发送过于频繁，请稍后再试' }, '发送过于频繁，请稍后再试'],
     ['answered with status 500', { status: 500, reason: 'Server Down' }, undefined],
