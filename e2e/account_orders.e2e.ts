@@ -85,15 +85,29 @@ test('an unpaid order counts down, is paid through the pay page and shows as pai
   await expect(page.getByText('商品收银台')).toBeVisible();
   await screenshot(page, 'orders-pay-sheet');
   await page.getByTestId('pay-button').click();
-  // The pay page takes over; the store settles the payment meanwhile.
+  // The pay page runs the payment (the web build's pay channel settles it on the store).
   await expect.poll(() => currentRoute(page)).toBe('paySuccess');
-  await serverControl(page, 'orderStatus', { tradeNo, status: '2' });
+  await expect(page.getByText('支付成功')).toBeVisible({ timeout: 20_000 });
+  await screenshot(page, 'orders-pay-page-success');
   await page.getByTestId('app-bar-back').last().click();
 
   await expect(detail.getByText('买家已付款')).toBeVisible();
   await expect(detail.getByText('商品打包发货全程保密')).toBeVisible();
   await expect(detail.getByTestId('order-action-立即支付')).toHaveCount(0);
   await screenshot(page, 'orders-detail-paid');
+});
+
+test('an order paid from the list leaves the unpaid tab once the pay page has closed', async ({ page }) => {
+  const list = await openOrderTile(page, 1);
+  const card = list.getByTestId('order-card').first();
+  const tradeNo = await tradeNoOf(card);
+  await card.getByTestId('order-action-付款').click();
+  await page.getByTestId('pay-button').click();
+  await expect(page.getByText('支付成功')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('app-bar-back').last().click();
+  await expect(list.getByTestId('order-card').first()).toBeVisible();
+  await expect(list.getByText(`订单：${tradeNo}`)).toHaveCount(0);
+  await screenshot(page, 'orders-list-after-pay');
 });
 
 test('an unpaid order is closed by its countdown, with one cancel request', async ({ page }) => {
