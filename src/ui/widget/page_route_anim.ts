@@ -18,17 +18,27 @@ export const pageRouteOptions: StackNavigationOptions = {
   headerShown: false,
 };
 
-/** Fades the page in from 10 % to full opacity over 350 ms; the page below does not move. */
+/**
+ * Fades the page in from 10 % to full opacity over 350 ms; the page below does not move. The
+ * progress runs linearly and the curve is applied to it, so closing runs the same curve
+ * backwards (from full opacity back to 10 %).
+ */
 export const FadeRouteBuilder: StackNavigationOptions = {
   headerShown: false,
   gestureEnabled: false,
+  // The stack animates nothing on the web unless asked.
+  animation: 'default',
   transitionSpec: {
-    open: { animation: 'timing', config: { duration: FADE_DURATION_MS, easing: fastOutSlowIn } },
-    close: { animation: 'timing', config: { duration: FADE_DURATION_MS, easing: fastOutSlowIn } },
+    open: { animation: 'timing', config: { duration: FADE_DURATION_MS, easing: Easing.linear } },
+    close: { animation: 'timing', config: { duration: FADE_DURATION_MS, easing: Easing.linear } },
   },
   cardStyleInterpolator: ({ current }) => ({
     cardStyle: {
-      opacity: current.progress.interpolate({ inputRange: [0, 1], outputRange: [FADE_START_OPACITY, 1] }),
+      opacity: current.progress.interpolate({
+        inputRange: [0, 1],
+        outputRange: [FADE_START_OPACITY, 1],
+        easing: fastOutSlowIn,
+      }),
     },
   }),
 };
