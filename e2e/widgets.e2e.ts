@@ -214,4 +214,28 @@ test.describe('pickers, fields and skeleton on the web build', () => {
     await expect(page.getByTestId('skeleton-mall')).toBeVisible();
     await screenshot(page, 'widgets_fields_skeleton');
   });
+
+  test('the action key of a multi-line field submits without a line break; a form field only saves with its form', async ({
+    page,
+  }) => {
+    await openLab(page);
+    const note = page.getByTestId('lab-note');
+    await note.click();
+    await note.pressSequentially('第一行');
+    await note.press('Enter');
+    await expect(page.getByTestId('lab-result')).toHaveText('submit:第一行');
+    await expect(note).toHaveValue('第一行');
+    await expect(note).not.toBeFocused();
+
+    const memo = page.getByTestId('lab-memo');
+    await memo.click();
+    await memo.pressSequentially('备注');
+    await memo.press('Enter');
+    await expect(memo).toHaveValue('备注');
+    await expect(memo).not.toBeFocused();
+    await expect(page.getByTestId('lab-result')).toHaveText('submit:第一行');
+    await page.getByText('保存表单').click();
+    await expect(page.getByTestId('lab-result')).toHaveText('saved:备注');
+    await screenshot(page, 'widgets_multiline_fields');
+  });
 });

@@ -16,7 +16,7 @@ import { CateGoryItemWidget } from '@/ui/widget/category_item_widget';
 import { CellInput, InputType } from '@/ui/widget/cell_input_widget';
 import { CustomShowDialog } from '@/ui/widget/custom_show_dialog';
 import { MallTag, MallTag2 } from '@/ui/widget/mall_tag';
-import { MyTextField } from '@/ui/widget/my_textfield';
+import { FormKey, MyForm, MyTextField, MyTextFormField } from '@/ui/widget/my_textfield';
 import { PictureUploadWidget } from '@/ui/widget/picture_upload_widget';
 import { RoundCheckBox } from '@/ui/widget/round_check_box';
 import { SettingTile } from '@/ui/widget/setting_tile_widget';
@@ -47,7 +47,8 @@ export function WidgetLabPage() {
   const [picked, setPicked] = useState<Picked[]>([]);
   const [nextKey, setNextKey] = useState(1);
   const [skeleton, setSkeleton] = useState(false);
-  const [nodes] = useState(() => ({ phone: new FocusNode(), code: new FocusNode() }));
+  const [nodes] = useState(() => ({ phone: new FocusNode(), code: new FocusNode(), note: new FocusNode(), memo: new FocusNode() }));
+  const [form] = useState(() => new FormKey());
   const [goods, setGoods] = useState<SpuInfoEntity[] | null>(null);
   const [small, setSmall] = useState(false);
   const [checked, setChecked] = useState(false);
@@ -153,6 +154,37 @@ export function WidgetLabPage() {
           textInputAction="done"
           onChange={(t) => setResult(`phone:${t}`)}
         />
+      </View>
+      <View style={[styles.field, styles.tall]}>
+        <MyTextField
+          testID="lab-note"
+          focusNode={nodes.note}
+          labelText="多行输入"
+          maxLength={100}
+          maxLines={3}
+          textInputAction="done"
+          valueStyle={styles.buttonText}
+          onSubmitted={(t) => setResult(`submit:${t}`)}
+        />
+      </View>
+      <View style={[styles.field, styles.tall]}>
+        <MyForm formKey={form}>
+          <MyTextFormField
+            testID="lab-memo"
+            focusNode={nodes.memo}
+            hintText="表单多行"
+            hintStyle={styles.trailing}
+            valueStyle={styles.buttonText}
+            contentPadding={{ top: 0, bottom: 0, left: 0, right: 0 }}
+            keyboardType="default"
+            maxLines={3}
+            validator={() => null}
+            onSubmitted={(t) => setResult(`saved:${t}`)}
+          />
+        </MyForm>
+      </View>
+      <View style={styles.row}>
+        <LabButton label="保存表单" onPress={() => form.save()} />
       </View>
       <CellInput
         cellCount={6}
@@ -269,4 +301,5 @@ const styles = StyleSheet.create({
   tile: { alignItems: 'center' },
   path: { fontSize: 10, color: '#89898C', width: 100, marginTop: 4 },
   field: { backgroundColor: '#FFFFFF', borderRadius: 6, paddingHorizontal: 12, height: 44, justifyContent: 'center', marginBottom: 8 },
+  tall: { height: 72, justifyContent: 'flex-start', paddingVertical: 8 },
 });

@@ -56,6 +56,15 @@ describe('MyTextField', () => {
     expect(screen.getByTestId('f').props.keyboardType).toBe('default');
   });
 
+  it.each([1, 3])('with maxLines %d the action key submits and ends the editing, never a line break', (maxLines) => {
+    const onSubmitted = jest.fn();
+    render(field({ onSubmitted, maxLines }));
+    fireEvent.changeText(screen.getByTestId('f'), '第一行');
+    fireEvent(screen.getByTestId('f'), 'submitEditing');
+    expect(onSubmitted).toHaveBeenCalledWith('第一行');
+    expect(screen.getByTestId('f').props.submitBehavior).toBe('blurAndSubmit');
+  });
+
   it('hands the text to onSubmitted on the action key and works without callbacks', () => {
     const onSubmitted = jest.fn();
     const { rerender } = render(field({ onSubmitted }));
@@ -102,6 +111,15 @@ describe('MyTextFormField', () => {
   it('shows the controller text over the value', () => {
     render(form(new FormKey(), { controller: new TextEditingController('张三'), value: '李四' }));
     expect(screen.getByTestId('ff').props.value).toBe('张三');
+  });
+
+  it('a multi-line form field ends the editing on done without a line break, and saves nothing', () => {
+    const key = new FormKey();
+    const onSubmitted = jest.fn();
+    render(form(key, { onSubmitted, value: '备注', maxLines: 3 }));
+    fireEvent(screen.getByTestId('ff'), 'submitEditing');
+    expect(onSubmitted).not.toHaveBeenCalled();
+    expect(screen.getByTestId('ff').props.submitBehavior).toBe('blurAndSubmit');
   });
 
   it('saves only when the form saves, not on done', () => {

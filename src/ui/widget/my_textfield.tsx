@@ -1,6 +1,7 @@
 import React, { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import {
   type KeyboardTypeOptions,
+  Platform,
   Pressable,
   type ReturnKeyTypeOptions,
   type StyleProp,
@@ -61,6 +62,14 @@ function useFocusBinding(focusNode: FocusNode | undefined) {
   };
 }
 
+/**
+ * The action key submits and ends the editing, also in a multi-line field: it never inserts a
+ * line break. The web build reads the older prop, and only stops the line break when the field
+ * has a submit handler.
+ */
+const ACTION_KEY_SUBMITS = Platform.OS === 'web' ? { blurOnSubmit: true } : { submitBehavior: 'blurAndSubmit' as const };
+const noSubmit = () => undefined;
+
 export type MyTextFieldProps = {
   onSubmitted?: (text: string) => void;
   onChange?: (text: string) => void;
@@ -102,7 +111,7 @@ export function MyTextField(props: MyTextFieldProps) {
       value={text}
       onChangeText={handleChange}
       onSubmitEditing={() => onSubmitted?.(textRef.current)}
-      submitBehavior={multiline ? 'newline' : 'blurAndSubmit'}
+      {...ACTION_KEY_SUBMITS}
       placeholder={props.labelText}
       placeholderTextColor={placeholderColor}
       multiline={multiline}
@@ -228,7 +237,9 @@ export function MyTextFormField(props: MyTextFormFieldProps) {
       numberOfLines={multiline ? maxLines : 1}
       keyboardType={props.keyboardType}
       returnKeyType="done"
-      submitBehavior={multiline ? 'newline' : 'blurAndSubmit'}
+      // The done key ends the editing and saves nothing (the form saves); it never breaks a line.
+      onSubmitEditing={noSubmit}
+      {...ACTION_KEY_SUBMITS}
       autoCorrect
       cursorColor={CURSOR_COLOR}
       selectionColor={CURSOR_COLOR}
