@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { setLogSink } from '@/platform/logger';
 
 import { ProviderWidget, ProviderWidget2 } from './provider_widget';
-import { ViewStateError, ViewStateErrorType } from './view_state';
+import { ViewState, ViewStateError, ViewStateErrorType } from './view_state';
 import { ViewStateModel } from './view_state_model';
 import { ViewStateEmptyWidget, ViewStateErrorWidget } from './view_state_widget';
 
@@ -43,6 +43,26 @@ describe('ProviderWidget', () => {
     act(() => jest.runOnlyPendingTimers());
     expect(models.map((m) => m.disposed)).toEqual([true, false, false]);
     jest.useRealTimers();
+  });
+
+  // A page's model turns busy in onModelReady: no frame may show the content before that.
+  it.each([
+    ['ProviderWidget', (m: CounterModel, seen: string[]) => (
+      <ProviderWidget model={m} onModelReady={(x) => x.setBusy()} builder={(x) => (seen.push(x.viewState), <Text>{x.viewState}</Text>)} />
+    )],
+    ['ProviderWidget2', (m: CounterModel, seen: string[]) => (
+      <ProviderWidget2
+        model1={m}
+        model2={new CounterModel('b')}
+        onModelReady={(x) => x.setBusy()}
+        builder={(x) => (seen.push(x.viewState), <Text>{x.viewState}</Text>)}
+      />
+    )],
+  ])('%s builds its first frame after onModelReady', (_name, page) => {
+    const seen: string[] = [];
+    render(page(new CounterModel('a'), seen));
+    expect(seen[0]).toBe(ViewState.busy);
+    expect(screen.getByText(ViewState.busy)).toBeTruthy();
   });
 
   it('ProviderWidget2 rebuilds on either model and disposes both', () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
 import type { ChangeNotifier } from './change_notifier';
 import { ModelScope } from './model_scope';
@@ -6,15 +6,31 @@ import { useNotifier } from './use_notifier';
 
 /**
  * Holds the model of its first render for its whole life (models passed on
- * later renders are ignored), runs `onModelReady` once, re-renders on every
- * notification and disposes the model when it goes away.
+ * later renders are ignored), runs `onModelReady` once before the first frame
+ * is painted, re-renders on every notification and disposes the model when it
+ * goes away. `ready` is false until `onModelReady` has run: nothing is drawn
+ * before, so a page never flashes its content ahead of the busy state the
+ * model takes on there.
  */
-function useHeldModels<M extends readonly ChangeNotifier[]>(models: M, onReady: (held: M) => void): M {
+function useHeldModels<M extends readonly ChangeNotifier[]>(
+  models: M,
+  onReady: (held: M) => void,
+): { held: M; ready: boolean } {
   const [held] = useState(models);
   const readyDone = useRef(false);
+  const [ready, setReady] = useState(false);
   const pendingDispose = useRef<ReturnType<typeof setTimeout> | null>(null);
   // Only the first configuration's action runs, like the first model.
   const [initialReady] = useState(() => onReady);
+
+  // A layout effect: its state change is drawn in the same frame, before anything is painted.
+  useLayoutEffect(() => {
+    if (!readyDone.current) {
+      readyDone.current = true;
+      initialReady(held);
+    }
+    setReady(true);
+  }, [held, initialReady]);
 
   useEffect(() => {
     // A remount right after an unmount (development double effects) keeps the models.
@@ -22,19 +38,15 @@ function useHeldModels<M extends readonly ChangeNotifier[]>(models: M, onReady: 
       clearTimeout(pendingDispose.current);
       pendingDispose.current = null;
     }
-    if (!readyDone.current) {
-      readyDone.current = true;
-      initialReady(held);
-    }
     return () => {
       pendingDispose.current = setTimeout(() => {
         pendingDispose.current = null;
         for (const model of held) model.dispose();
       }, 0);
     };
-  }, [held, initialReady]);
+  }, [held]);
 
-  return held;
+  return { held, ready };
 }
 
 export interface ProviderWidgetProps<T extends ChangeNotifier> {
@@ -45,10 +57,10 @@ export interface ProviderWidgetProps<T extends ChangeNotifier> {
 }
 
 export function ProviderWidget<T extends ChangeNotifier>({ model, builder, child, onModelReady }: ProviderWidgetProps<T>) {
-  const models = useHeldModels([model] as const, ([first]) => onModelReady?.(first));
+  const { held: models, ready } = useHeldModels([model] as const, ([first]) => onModelReady?.(first));
   const held = models[0];
   useNotifier(held);
-  return <ModelScope models={models}>{builder(held, child)}</ModelScope>;
+  return ready ? <ModelScope models={models}>{builder(held, child)}</ModelScope> : null;
 }
 
 export interface ProviderWidget2Props<A extends ChangeNotifier, B extends ChangeNotifier> {
@@ -66,8 +78,8 @@ export function ProviderWidget2<A extends ChangeNotifier, B extends ChangeNotifi
   child,
   onModelReady,
 }: ProviderWidget2Props<A, B>) {
-  const held = useHeldModels([model1, model2] as const, ([a, b]) => onModelReady?.(a, b));
+  const { held, ready } = useHeldModels([model1, model2] as const, ([a, b]) => onModelReady?.(a, b));
   useNotifier(held[0]);
   useNotifier(held[1]);
-  return <ModelScope models={held}>{builder(held[0], held[1], child)}</ModelScope>;
+  return ready ? <ModelScope models={held}>{builder(held[0], held[1], child)}</ModelScope> : null;
 }
