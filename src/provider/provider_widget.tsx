@@ -29,6 +29,8 @@ function useHeldModels<M extends readonly ChangeNotifier[]>(
       readyDone.current = true;
       initialReady(held);
     }
+    // The one extra render is the point: the builder first runs after onModelReady.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     setReady(true);
   }, [held, initialReady]);
 
