@@ -186,3 +186,44 @@ test('the coupon chooser lists the coupons usable on the lines and hands the tap
   expect(chosen?.userCouponCode).toBe(usable[0].userCouponCode);
   await expect(page.getByTestId('coupon-choose-page')).toHaveCount(0);
 });
+
+test('the tab bar follows the scroll and jumps to the sections, also after the pictures have loaded', async ({ page }) => {
+  await openApp(page);
+  await openGoods(page, 'KV2001');
+  const content = page.getByTestId('goods-content').last();
+  await expect(page.getByTestId('goods-tab-bar')).toHaveCount(0);
+  await content.hover();
+  await page.mouse.wheel(0, 300);
+  const tabs = page.getByTestId('goods-tab-bar').last();
+  await expect(tabs).toBeVisible();
+  await expect(tabs.getByTestId('goods-tab-0')).toHaveAttribute('aria-selected', 'true');
+
+  // Each tap lands on its section, whose top then sits under the header bar.
+  const header = await page.getByTestId('goods-header').last().boundingBox();
+  for (const [tab, section] of [
+    [2, 'details'],
+    [1, 'comments'],
+    [3, 'recommendations'],
+  ] as const) {
+    await tabs.getByTestId(`goods-tab-${tab}`).click();
+    const top = async () => (await page.getByTestId(`goods-section-${section}`).last().boundingBox())!.y;
+    await expect.poll(async () => Math.round(Math.abs((await top()) - (header!.y + header!.height))), { message: section }).toBeLessThan(2);
+    await expect(tabs.getByTestId(`goods-tab-${tab}`)).toHaveAttribute('aria-selected', 'true');
+  }
+  await screenshot(page, 'goods-tab-recommendations');
+
+  await tabs.getByTestId('goods-tab-0').click();
+  await expect(page.getByTestId('goods-tab-bar')).toHaveCount(0);
+});
+
+test('without comments the page has no comments section and the 评价 tab says so', async ({ page }) => {
+  await openApp(page);
+  await serverControl(page, 'fail', { path: '/mall/spuCommentInfo/page', code: '200', data: { rows: [], total: 0 } });
+  await openGoods(page, 'KV2001');
+  await expect(page.getByTestId('goods-comments')).toHaveCount(0);
+  await page.getByTestId('goods-content').last().hover();
+  await page.mouse.wheel(0, 300);
+  await page.getByTestId('goods-tab-1').last().click();
+  await expect(page.getByText('暂无评价')).toBeVisible();
+  await expect(page.getByTestId('goods-tab-0').last()).toHaveAttribute('aria-selected', 'true');
+});

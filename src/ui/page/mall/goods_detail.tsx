@@ -37,7 +37,7 @@ import { Money } from '@/utils/money';
 import { NameUtil } from '@/utils/name_util';
 import { MallSpuDetailModel } from '@/viewmodel/mall_spu_detail_model';
 
-import { couponTags, tabIndexAt, type SectionOffsets } from './goods_detail_rules';
+import { couponTags, sectionOffsets, tabIndexAt, type Block } from './goods_detail_rules';
 import { SkuSheet, type SkuSheetHost } from './sku_sheet';
 import { SPU_BOTTOM_HEIGHT, SpuBottomWidget } from './spu_bottom_widget';
 
@@ -45,14 +45,12 @@ const TABS = ['商品', '评价', '详情', '推荐'] as const;
 const PICTURES_HEIGHT = 375;
 const TAB_SCROLL_MS = 300;
 
-type SectionKey = 'comments' | 'details' | 'recommendations';
-
 export type ShowSkuDialog = (options: { mallSpuDetailModel: MallSpuDetailModel; showAddToCart?: boolean }) => void;
 
-function Section({ name, onOffset, children }: { name: SectionKey | 'pictures'; onOffset?: (name: SectionKey, y: number) => void; children?: ReactNode }) {
-  const onLayout = onOffset && name !== 'pictures' ? (e: LayoutChangeEvent) => onOffset(name, e.nativeEvent.layout.y) : undefined;
+/** One block of the content; it reports its height whenever that changes (pictures load late). */
+function Section({ name, onHeight, children }: { name: Block; onHeight: (name: Block, height: number) => void; children?: ReactNode }) {
   return (
-    <View testID={`goods-section-${name}`} onLayout={onLayout}>
+    <View testID={`goods-section-${name}`} onLayout={(e: LayoutChangeEvent) => onHeight(name, e.nativeEvent.layout.height)}>
       {children}
     </View>
   );
@@ -207,7 +205,7 @@ function TabBar({ index, onTap }: { index: number; onTap: (i: number) => void })
   return (
     <View style={styles.tabBar} testID="goods-tab-bar">
       {TABS.map((label, i) => (
-        <Pressable key={label} style={styles.tab} onPress={() => onTap(i)} accessibilityRole="tab" accessibilityState={{ selected: i === index }} testID={`goods-tab-${i}`}>
+        <Pressable key={label} style={styles.tab} onPress={() => onTap(i)} accessibilityRole="tab" accessibilityState={{ selected: i === index }} aria-selected={i === index} testID={`goods-tab-${i}`}>
           <Text style={i === index ? styles.tabSelected : styles.tabText}>{label}</Text>
           <View style={[styles.tabLine, { backgroundColor: i === index ? AppColors.accent : AppColors.page }]} />
         </Pressable>
@@ -250,22 +248,17 @@ function pairs(list: readonly SpuInfoEntity[]): SpuInfoEntity[][] {
 function GoodsContent({ model, showSkuDialog }: { model: MallSpuDetailModel; showSkuDialog: ShowSkuDialog }) {
   const spu = model.spuInfo as SpuInfoEntity;
   const list = useRef<FlatList<SpuInfoEntity[]>>(null);
-  const offsets = useRef<{ comments: number | null; details: number | null; recommendations: number | null }>({ comments: null, details: null, recommendations: null });
+  const heights = useRef<Partial<Record<Block, number>>>({});
   const scrollY = useRef(0);
   const [tabIndex, setTabIndex] = useState(0);
   const [showTabBar, setShowTabBar] = useState(false);
   const hasComments = model.spuCommentList.length > 0;
 
-  // Sections are measured again whenever their height changes (pictures load late).
-  const onOffset = (name: SectionKey, y: number) => {
-    offsets.current[name] = y;
+  // Offsets are worked out again from the blocks' current heights, never kept from one measure.
+  const onHeight = (name: Block, height: number) => {
+    heights.current[name] = height;
   };
-
-  const measured = (): SectionOffsets | null => {
-    const o = offsets.current;
-    if (o.details === null || o.recommendations === null || (hasComments && o.comments === null)) return null;
-    return { comments: hasComments ? o.comments : null, details: o.details, recommendations: o.recommendations };
-  };
+  const measured = () => sectionOffsets(heights.current, hasComments);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const p = e.nativeEvent.contentOffset.y;
@@ -278,9 +271,9 @@ function GoodsContent({ model, showSkuDialog }: { model: MallSpuDetailModel; sho
   };
 
   const tapTab = (i: number) => {
-    const o = offsets.current;
-    const target = i === 0 ? 0 : i === 1 ? (hasComments ? o.comments : null) : i === 2 ? o.details : o.recommendations;
-    if (i === 1 && target === null) {
+    const o = measured();
+    const target = i === 0 ? 0 : o === null ? null : i === 1 ? o.comments : i === 2 ? o.details : o.recommendations;
+    if (i === 1 && !hasComments) {
       CustomShowDialog.showToast(MyConstants.noComment);
       return;
     }
@@ -297,18 +290,24 @@ function GoodsContent({ model, showSkuDialog }: { model: MallSpuDetailModel; sho
 
   const header = (
     <View>
-      <Section name="pictures">{spu.showPics ? <Pictures pics={spu.showPics} /> : null}</Section>
-      <InfoCard model={model} showSkuDialog={showSkuDialog} />
-      <PromiseRow />
+      <Section name="pictures" onHeight={onHeight}>
+        {spu.showPics ? <Pictures pics={spu.showPics} /> : null}
+      </Section>
+      <Section name="info" onHeight={onHeight}>
+        <InfoCard model={model} showSkuDialog={showSkuDialog} />
+      </Section>
+      <Section name="promises" onHeight={onHeight}>
+        <PromiseRow />
+      </Section>
       {hasComments ? (
-        <Section name="comments" onOffset={onOffset}>
+        <Section name="comments" onHeight={onHeight}>
           <CommentPreview model={model} />
         </Section>
       ) : null}
-      <Section name="details" onOffset={onOffset}>
+      <Section name="details" onHeight={onHeight}>
         <View style={styles.details}>{(spu.detailPics ?? []).map((p, i) => <DetailPicture key={`${p.picUrl ?? ''}-${i}`} url={p.picUrl ?? ''} />)}</View>
       </Section>
-      <Section name="recommendations" onOffset={onOffset}>
+      <Section name="recommendations" onHeight={onHeight}>
         {model.recommendList.length === 0 ? <Text>{''}</Text> : <Text style={styles.recommendTitle}>为你推荐</Text>}
       </Section>
     </View>

@@ -1,7 +1,7 @@
 import { CouponInfo } from '@/model';
 import { parseJson } from '@/utils/json_codec';
 
-import { couponTags, skuButtonWidth, skuSheetButtons, skuSheetStep, stockOf, tabIndexAt, type SkuSheetAction, type SkuSheetOutcome } from './goods_detail_rules';
+import { couponTags, sectionOffsets, skuButtonWidth, skuSheetButtons, skuSheetStep, stockOf, tabIndexAt, type SkuSheetAction, type SkuSheetOutcome } from './goods_detail_rules';
 
 describe('the SKU sheet', () => {
   const cases: [SkuSheetAction, number, number, SkuSheetOutcome][] = [
@@ -59,5 +59,18 @@ describe('the tab of a scroll position', () => {
     [noComments, 5000, 3],
   ])('%p at %p is tab %p', (offsets, p, tab) => {
     expect(tabIndexAt(p, offsets)).toBe(tab);
+  });
+});
+
+describe('section offsets', () => {
+  const heights = { pictures: 375, info: 260, promises: 50, comments: 140, details: 2000, recommendations: 40 };
+  it.each([
+    ['with comments', heights, true, { comments: 685, details: 825, recommendations: 2825 }],
+    ['without comments', { ...heights, comments: undefined }, false, { comments: null, details: 685, recommendations: 2685 }],
+    // A detail picture that has loaded moves every section below it.
+    ['after the details grew', { ...heights, details: 3500 }, true, { comments: 685, details: 825, recommendations: 4325 }],
+    ['before every block was measured', { ...heights, details: undefined }, true, null],
+  ])('%s', (_, h, hasComments, offsets) => {
+    expect(sectionOffsets(h, hasComments)).toEqual(offsets);
   });
 });

@@ -12,6 +12,20 @@ export interface SectionOffsets {
   recommendations: number;
 }
 
+/** The blocks of the goods page's content, top to bottom; the comments block may be missing. */
+export type Block = 'pictures' | 'info' | 'promises' | 'comments' | 'details' | 'recommendations';
+
+/**
+ * The scroll offsets of the sections, summed from the heights of the blocks above them; null
+ * until every block has been measured.
+ */
+export function sectionOffsets(heights: Partial<Record<Block, number>>, hasComments: boolean): SectionOffsets | null {
+  const order: Block[] = ['pictures', 'info', 'promises', ...(hasComments ? (['comments'] as const) : []), 'details', 'recommendations'];
+  if (order.some((b) => heights[b] === undefined)) return null;
+  const above = (block: Block) => order.slice(0, order.indexOf(block)).reduce((sum, b) => sum + (heights[b] ?? 0), 0);
+  return { comments: hasComments ? above('comments') : null, details: above('details'), recommendations: above('recommendations') };
+}
+
 /** The tab a scroll offset selects: 0 商品, 1 评价, 2 详情, 3 推荐. */
 export function tabIndexAt(p: number, o: SectionOffsets): number {
   if (o.comments !== null && p < o.comments) return 0;
