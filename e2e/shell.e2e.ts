@@ -116,6 +116,6 @@ test('tapping a tab shows its page and keeps the shell', async ({ page }) => {
   // The cart tab's label turns red and its strip brand red.
   await expect(page.getByTestId('tab-item-2').getByText('购物车')).toHaveCSS('color', 'rgb(244, 67, 54)');
   await expect(page.getByTestId('safe-app-bar').first()).toHaveCSS('background-color', 'rgb(255, 25, 84)');
-  await expect(page.getByTestId('tab-page-2').getByText('购物车')).toBeVisible();
+  await expect(page.getByTestId('tab-page-2').getByText('购物车', { exact: true })).toBeVisible();
   await screenshot(page, 'shell-cart-tab');
 });
