@@ -31,6 +31,27 @@ async function topEdges(page: Page, testID: string, start: () => Promise<void>, 
   return sampled;
 }
 
+/** The top edge of the element with `testID` once it has kept still for a few frames. */
+async function settledTop(page: Page, testID: string): Promise<number> {
+  return page.evaluate(
+    (id) =>
+      new Promise<number>((resolve) => {
+        let last = Number.NaN;
+        let still = 0;
+        const frame = () => {
+          const el = document.querySelector(`[data-testid="${id}"]`);
+          const top = el ? el.getBoundingClientRect().top : Number.NaN;
+          still = top === last ? still + 1 : 0;
+          last = top;
+          if (still >= 5) resolve(top);
+          else requestAnimationFrame(frame);
+        };
+        frame();
+      }),
+    testID,
+  );
+}
+
 test.describe('shared widgets', () => {
   test('the login gate stands over the page and "去登录" opens the login page', async ({ page }) => {
     await openLab(page);
@@ -60,8 +81,8 @@ test.describe('shared widgets', () => {
     const height = (await panel.boundingBox())!.height;
     const moving = opening.filter((top) => top > -height - 1 && top < -1);
     expect(moving.length).toBeGreaterThan(2);
-    // It comes to rest at the top (the sampled window may end before it does on a busy machine).
-    await expect.poll(async () => (await panel.boundingBox())!.y).toBe(0);
+    // It comes to rest at the top, however long the slide takes on a busy machine.
+    expect(await settledTop(page, 'more-functions')).toBe(0);
     for (const label of ['购物车', '订单', '卡券', '收藏夹', '客服', '地址管理', '浏览历史']) {
       await expect(panel.getByText(label, { exact: true })).toBeVisible();
     }
@@ -99,7 +120,7 @@ test.describe('shared widgets', () => {
     await expect(sheet).toBeVisible();
     // Half the screen high, it passes through the lower half before it settles there.
     expect(rising.some((top) => top > 667 / 2 + 20 && top < 667)).toBe(true);
-    expect(rising.at(-1)!).toBeCloseTo(667 / 2, 0);
+    expect(await settledTop(page, 'pay-sheet')).toBeCloseTo(667 / 2, 0);
     await expect(sheet.getByText('商品收银台')).toBeVisible();
     await expect(page.getByTestId('pay-amount')).toHaveText('¥59.00');
     await page.waitForTimeout(400);
