@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { callApi } from '../server/test_client';
-import { currentRoute, loginAsFixtureUser, openApp, pushRoute, screenshot, serverControl, storeOrigin } from './helpers';
+import { currentRoute, loginAsFixtureUser, openApp, pushRoute, screenshot, serverControl, session, storeOrigin } from './helpers';
 
 // The goods page against the local store server: the SKU sheet and the cart, the favourite behind
 // the login gate, the comments page, the receive-coupon sheet, my coupons and the coupon chooser.
@@ -13,9 +13,14 @@ async function calls(page: Page, path: string): Promise<Logged[]> {
   return (await serverControl<{ requests: Logged[] }>(page, 'requests', { path })).requests;
 }
 
-/** Rows the store's API answers for `path`, called with the token the app sent `sent` with. */
-async function rowsAs<T>(sent: Logged, path: string, params: Record<string, unknown>): Promise<T[]> {
-  const answer = await callApi(storeOrigin(), path, params as never, { token: sent.headers.token });
+/** The app's session token (the control's request log masks tokens). */
+async function appToken(page: Page): Promise<string> {
+  return (await session(page)).token!;
+}
+
+/** Rows the store's API answers for `path`, called with the app's token. */
+async function rowsAs<T>(page: Page, path: string, params: Record<string, unknown>): Promise<T[]> {
+  const answer = await callApi(storeOrigin(), path, params as never, { token: await appToken(page) });
   return (answer.body.data as { rows: T[] }).rows;
 }
 
@@ -56,7 +61,7 @@ test('the SKU sheet adds the chosen SKU and count to the server cart', async ({ 
   await expect.poll(async () => (await calls(page, '/mall/userCart/updateCartCount')).length).toBe(1);
   const [added] = await calls(page, '/mall/userCart/updateCartCount');
   expect(added.params).toMatchObject({ skuCode: 'KV2001-02', skuCount: 2 });
-  const rows = await rowsAs<{ skuCode: string; skuCount: number }>(added, '/mall/userCart/clientPage', { userId: added.params.userId, pageSize: 100 });
+  const rows = await rowsAs<{ skuCode: string; skuCount: number }>(page, '/mall/userCart/clientPage', { userId: added.params.userId, pageSize: 100 });
   expect(rows.map((r) => [r.skuCode, r.skuCount])).toEqual([['KV2001-02', 2]]);
 });
 
@@ -176,7 +181,7 @@ test('the coupon chooser lists the coupons usable on the lines and hands the tap
   await screenshot(page, 'coupon-chooser');
   const sent = (await calls(page, '/mall/userCoupon/myAvailCouponsByGoods')).at(-1)!;
   expect(JSON.parse(sent.params.goods as string)).toEqual([{ spuCode: 'KV2001', categoryCode: 'C0201', skuCode: 'KV2001-02', skuCount: 2 }]);
-  const answer = await callApi(storeOrigin(), '/mall/userCoupon/myAvailCouponsByGoods', sent.params as never, { token: sent.headers.token });
+  const answer = await callApi(storeOrigin(), '/mall/userCoupon/myAvailCouponsByGoods', sent.params as never, { token: await appToken(page) });
   const usable = answer.body.list as { userCouponCode: string; couponInfo: { couponName: string } }[];
   expect(usable.length).toBeGreaterThan(0);
   await expect(cards.first()).toContainText(usable[0].couponInfo.couponName);

@@ -62,7 +62,8 @@ export async function resetStore(page: Page): Promise<void> {
 }
 
 /**
- * One action of the store server's test control (`server/test_control.ts` lists them), e.g.
+ * One action of the store server's test control (`server/test_control.ts` lists them). Tokens in
+ * its answers are masked: the app's token is `(await session(page)).token`. E.g.
  * `serverControl(page, 'fail', { path: '/mall/userCart/clientPage', code: '500', msg: '服务器繁忙' })`.
  */
 export async function serverControl<T = Record<string, unknown>>(
