@@ -1,8 +1,9 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { cpSync, existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 
-import { localPort } from './scripts/local_settings';
+import { currentWorkerPort, e2eWorkers, localPort, workerPort } from './scripts/local_settings';
 
 function findChromium(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -24,6 +25,7 @@ function findChromium(): string {
 
 // The same port the web export was built for (npm run bundle:web reads it alike).
 const port = localPort();
+const workers = e2eWorkers();
 
 function checkExportPort(): void {
   const stamp = 'dist/.build-stamp.json';
@@ -34,7 +36,37 @@ function checkExportPort(): void {
     throw new Error(`dist/ calls ${built.EXPO_PUBLIC_MALL_BASE_URL ?? 'the release server'}, not ${wanted}: run PORT=${port} npm run bundle:web first.`);
   }
 }
-checkExportPort();
+
+/**
+ * Every worker has its own store server (its own state) on its own port. The export for PORT is
+ * copied for each further worker with the server address moved to that worker's port (the same
+ * number of digits, so nothing else in the bundle moves).
+ */
+function workerWebRoot(index: number): string {
+  if (index === 0) return 'dist';
+  const root = `e2e/out/dist-${index}`;
+  rmSync(root, { recursive: true, force: true });
+  cpSync('dist', root, { recursive: true });
+  const from = `127.0.0.1:${port}`;
+  const to = `127.0.0.1:${workerPort(index)}`;
+  if (from.length !== to.length) throw new Error(`worker port ${to} must have as many digits as ${from}`);
+  const rewrite = (dir: string): void => {
+    for (const name of readdirSync(dir)) {
+      const file = path.join(dir, name);
+      if (statSync(file).isDirectory()) rewrite(file);
+      else if (/\.(js|html|json)$/.test(name)) {
+        const text = readFileSync(file, 'utf8');
+        if (text.includes(from)) writeFileSync(file, text.split(from).join(to));
+      }
+    }
+  };
+  rewrite(root);
+  return root;
+}
+
+// The main process starts the servers; each worker process reads its own port.
+const inWorker = process.env.TEST_WORKER_INDEX !== undefined;
+if (!inWorker) checkExportPort();
 
 export default defineConfig({
   testDir: 'e2e',
@@ -43,11 +75,11 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,
-  workers: 1,
+  workers,
   retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
+    baseURL: `http://127.0.0.1:${currentWorkerPort()}`,
     viewport: { width: 375, height: 667 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -61,11 +93,17 @@ export default defineConfig({
         '--disable-component-update', '--disable-sync'],
     },
   },
-  webServer: {
-    command: `npx tsx server/index.ts`,
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    env: { PORT: String(port), KELVRA_SERVER_MODE: 'test' },
-  },
+  webServer: inWorker
+    ? []
+    : Array.from({ length: workers }, (_, index) => ({
+        command: `npx tsx server/index.ts`,
+        url: `http://127.0.0.1:${workerPort(index)}/`,
+        reuseExistingServer: false,
+        timeout: 60_000,
+        env: {
+          PORT: String(workerPort(index)),
+          KELVRA_SERVER_MODE: 'test',
+          KELVRA_WEB_ROOT: path.resolve(workerWebRoot(index)),
+        },
+      })),
 });

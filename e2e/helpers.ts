@@ -2,7 +2,7 @@ import { expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { localPort } from '../scripts/local_settings';
+import { currentWorkerPort } from '../scripts/local_settings';
 
 const SHOTS = path.join(__dirname, 'out', 'screenshots');
 
@@ -47,9 +47,9 @@ type RouteArguments = import('../src/common/route_name').RouteArguments;
 /** The first user of the store server's fixtures (logged in by `loginAsFixtureUser`). */
 export const FIXTURE_USER_PHONE = '13800138000';
 
-/** The local store server this test talks to (it also serves the web export). */
+/** The local store server of this test's worker (it also serves the web export). */
 export function storeOrigin(): string {
-  return `http://127.0.0.1:${localPort()}`;
+  return `http://127.0.0.1:${currentWorkerPort()}`;
 }
 
 /** What every call of the store server's test control carries: it refuses calls without them. */

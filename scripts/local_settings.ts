@@ -24,3 +24,26 @@ export function localBuildSettings(env: Env = process.env): Record<string, strin
   const settings: Record<string, string> = { EXPO_PUBLIC_PRODUCTION: 'false', ...local, ...own };
   return Object.fromEntries(Object.entries(settings).sort(([a], [b]) => a.localeCompare(b)));
 }
+
+/** Browser-suite workers: E2E_WORKERS, else 3 on CI and 2 elsewhere (machines are shared). */
+export function e2eWorkers(env: Env = process.env): number {
+  const text = env.E2E_WORKERS || (env.CI ? '3' : '2');
+  const n = Number(text);
+  if (!Number.isInteger(n) || n < 1 || n > 8) throw new Error(`E2E_WORKERS ${text} is not a count from 1 to 8`);
+  return n;
+}
+
+/**
+ * The store server of browser-suite worker `index`: the first on PORT itself, the others 100
+ * apart (5001, 5101, 5201…), so that neighbouring ports stay free for other runs.
+ */
+export function workerPort(index: number, env: Env = process.env): number {
+  const port = localPort(env) + 100 * index;
+  if (port > 65535) throw new Error(`no port for browser-suite worker ${index}`);
+  return port;
+}
+
+/** The port of the worker this process runs as (the first outside the browser suite's workers). */
+export function currentWorkerPort(env: Env = process.env): number {
+  return workerPort(Number(env.TEST_PARALLEL_INDEX ?? 0), env);
+}
