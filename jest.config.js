@@ -1,6 +1,7 @@
 // Two projects: UI tests under the jest-expo preset with a fake transport, and
 // tests that talk to the local store server over real HTTP in plain Node.
-const esm = '@noble|@scure';
+// ESM-only packages, compiled for Jest: the crypto helpers and the HTML parser with its parts.
+const esm = '@noble|@scure|htmlparser2|entities|domhandler|domelementtype|domutils|dom-serializer';
 
 const moduleNameMapper = {
   '^@/(.*)$': '<rootDir>/src/$1',

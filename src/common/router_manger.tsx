@@ -16,17 +16,14 @@ import { MallSpuCommentPage } from '@/ui/page/mall/mall_spu_comment_page';
 import {
   AccountDelete,
   AccountSecurity,
-  EvaluationDetailPage,
-  Services,
   SettingPage,
-  UserCollectPage,
   UserInfoChange,
   UserInfoPage,
   UserOrderCommentPage,
-  UserViewPage,
 } from '@/ui/page/placeholder_pages';
 import { UserAddressAddPage } from '@/ui/page/address/user_address_add_page';
 import { UserAddressPage } from '@/ui/page/address/user_address_page';
+import { EvaluationDetailPage } from '@/ui/page/evaluation/evaluation_detail_page';
 import { MallCategoryPage } from '@/ui/page/mall/category/mall_category_page';
 import { MallSearch } from '@/ui/page/mall/search/mall_search';
 import { MallSearchResult } from '@/ui/page/mall/search/mall_search_result';
@@ -37,6 +34,9 @@ import { UserOrdersPhone } from '@/ui/page/order/user_orders_phone';
 import { MallPayResultPage } from '@/ui/page/cart/mall_pay_result_page';
 import { MallSettlementPage } from '@/ui/page/cart/mall_settlement_page';
 import { UserCartPage } from '@/ui/page/cart/user_cart_page';
+import { Services } from '@/ui/page/services/services_page';
+import { UserCollectPage } from '@/ui/page/user/user_collect_page';
+import { UserViewPage } from '@/ui/page/user/user_view_page';
 import { SplashPage } from '@/ui/page/splash';
 import { LoginPage } from '@/ui/page/user/login_page';
 import { LoginPage2 } from '@/ui/page/user/login_page2';

@@ -148,12 +148,18 @@ describe('BaseController content', () => {
     const articleCode = page![0].articleCode;
     const detail = await BaseController.evaluationDetail({ articleCode, userId });
     expect(detail).toBeInstanceOf(EvaluationInfoEntity);
-    expect(detail.articleCode).toBe(articleCode);
+    expect(detail?.articleCode).toBe(articleCode);
 
     const like = { userId, objId: articleCode, hobbyType: '1', supportStatue: '1' };
     await expect(BaseController.evaluationHobby(like)).resolves.toBe(true);
     expect(s.sent('/base/userHobbyInfo/userHobbyObj')).toMatchObject(like);
-    expect((await BaseController.evaluationDetail({ articleCode, userId })).supportStatue).toBe('1');
+    expect((await BaseController.evaluationDetail({ articleCode, userId }))?.supportStatue).toBe('1');
+  });
+
+  it('evaluationDetail answers null for an answer without an article', async () => {
+    const userId = await s.visitor();
+    s.server.control.fail({ path: '/base/articleInfo/getArticleDetail', code: '200', msg: '', data: null, times: 1 });
+    await expect(BaseController.evaluationDetail({ articleCode: 'AR001', userId })).resolves.toBeNull();
   });
 
   it('hotKeywordPage answers HotkeyEntity rows', async () => {

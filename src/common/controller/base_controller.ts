@@ -86,12 +86,13 @@ export class BaseController {
     return rowList(await mallHttp.post('/base/articleInfo/clientPage', params), EvaluationInfoEntity);
   }
 
-  /** {articleCode, userId} */
-  static async evaluationDetail(params: EvaluationDetailParams): Promise<EvaluationInfoEntity> {
-    return objectResult(
-      await mallHttp.post('/base/articleInfo/getArticleDetail', params),
-      EvaluationInfoEntity,
-    );
+  /** {articleCode, userId} -> the article, or null when the answer holds none. */
+  static async evaluationDetail(params: EvaluationDetailParams): Promise<EvaluationInfoEntity | null> {
+    const response = await mallHttp.post('/base/articleInfo/getArticleDetail', params);
+    // No article is the caller's to report ("数据加载失败"), not a reading fault.
+    return response.data.data === null || response.data.data === undefined
+      ? null
+      : objectResult(response, EvaluationInfoEntity);
   }
 
   /** {userId, objId, hobbyType, supportStatue | hobbyStatue} */

@@ -65,24 +65,6 @@ export function Mall() {
   return <Placeholder title="首页" back={false} />;
 }
 
-export function EvaluationPage() {
-  return <Placeholder title="测评" back={false} />;
-}
-
-export function Services() {
-  return <Placeholder title="客服中心" />;
-}
-
-export function EvaluationDetailPage({ args }: Args) {
-  const has = args !== undefined && 'articleCode' in args;
-  return (
-    <Placeholder
-      title={(has && text(args, 'articleTitle')) || '测评详情'}
-      read={has ? { articleCode: text(args, 'articleCode'), articleTitle: text(args, 'articleTitle') } : {}}
-    />
-  );
-}
-
 // ---- account and user centre ----
 
 export function SettingPage(_: Args) {
@@ -95,14 +77,6 @@ export function AccountSecurity(_: Args) {
 
 export function AccountDelete(_: Args) {
   return <Placeholder title="账号注销" />;
-}
-
-export function UserCollectPage(_: Args) {
-  return <Placeholder title="我的收藏" />;
-}
-
-export function UserViewPage(_: Args) {
-  return <Placeholder title="浏览记录" />;
 }
 
 export function UserInfoPage({ args }: Args) {
