@@ -85,7 +85,11 @@ export function parseHtml(html: string | null | undefined): HtmlNode[] {
       },
       ontext(text) {
         if (dropDepth > 0) return;
-        stack[stack.length - 1].children.push({ kind: 'text', text });
+        // The parser hands text over in pieces (around entities); one run is one node.
+        const children = stack[stack.length - 1].children;
+        const last = children[children.length - 1];
+        if (last?.kind === 'text') last.text += text;
+        else children.push({ kind: 'text', text });
       },
       onclosetag() {
         const how = opened.pop();
