@@ -78,11 +78,12 @@ const operations: Operation[] = [
     'rows',
     EvaluationInfoEntity,
   ],
+  // No article in the answer is null for the model to report, as with the version check.
   [
     'evaluationDetail',
     (p) => B.evaluationDetail(p),
     '/base/articleInfo/getArticleDetail',
-    'object',
+    'version',
     EvaluationInfoEntity,
   ],
   ['evaluationHobby', (p) => B.evaluationHobby(p), '/base/userHobbyInfo/userHobbyObj', 'ok'],
