@@ -14,8 +14,8 @@ import { BackPressGuard } from './tabs';
 
 // The evaluation tab draws its own status-bar strip, as the tab pages do; a test may make it fail.
 let mockEvaluationFails = false;
-jest.mock('@/ui/page/placeholder_pages', () => {
-  const actual = jest.requireActual<typeof import('@/ui/page/placeholder_pages')>('@/ui/page/placeholder_pages');
+jest.mock('@/ui/page/evaluation/evaluation_page', () => {
+  const actual = jest.requireActual<typeof import('@/ui/page/evaluation/evaluation_page')>('@/ui/page/evaluation/evaluation_page');
   const { MyAppBar } = jest.requireActual<typeof import('@/ui/widget/my_appbar')>('@/ui/widget/my_appbar');
   return {
     ...actual,

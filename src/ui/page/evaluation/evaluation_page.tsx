@@ -105,7 +105,7 @@ export function EvaluationPage() {
       onModelReady={(model) => void model.initData()}
       builder={(model) => (
         <View style={styles.page} testID="evaluation-page">
-          {/* The shell paints the status-bar strip above every tab. */}
+          {MyAppBar.buildSafeAppBar()}
           {MyAppBar.buildSliverAppBar({ title: '测评', showLeading: false })}
           <View style={styles.body}>{body(model)}</View>
         </View>
