@@ -17,6 +17,7 @@ import { RefreshConfiguration } from '@/ui/helper/refresh_config';
 import { ScreenUtil } from '@/ui/helper/screen_util';
 import { darkIconsOverlay } from '@/ui/helper/status_bar_utils';
 import { applySystemUiOverlayStyle } from '@/ui/helper/system_bars';
+import { installWebBack } from '@/ui/helper/web_back';
 import { GlobalOverlayHost } from '@/ui/widget/global_overlay_host';
 import { installDialogs } from '@/ui/widget/install_dialogs';
 import { ThemeModel } from '@/viewmodel/theme_model';
@@ -143,6 +144,7 @@ export async function runMainCommon(): Promise<void> {
   installDialogs();
   dayjs.locale('zh-cn');
   installErrorHandlers();
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.history) installWebBack(window);
   // Development builds (EXPO_PUBLIC_PRODUCTION=false) get the widget lab and the browser-test
   // hooks. The literal test lets the bundler drop the development folder from other bundles.
   if (process.env.EXPO_PUBLIC_PRODUCTION === 'false') {
