@@ -131,6 +131,21 @@ export type SmartRefresherProps<T> = Omit<FlatListProps<T>, 'data' | 'renderItem
   children?: ReactNode;
 };
 
+/** A paged list model as a pull-to-refresh list drives it: first page on a pull, next page at the end. */
+export function pagedListProps(model: {
+  refreshController: RefreshController;
+  refresh(): unknown;
+  loadMore(): unknown;
+}): Pick<SmartRefresherProps<never>, 'controller' | 'enablePullDown' | 'enablePullUp' | 'onRefresh' | 'onLoading'> {
+  return {
+    controller: model.refreshController,
+    enablePullDown: true,
+    enablePullUp: true,
+    onRefresh: () => model.refresh(),
+    onLoading: () => model.loadMore(),
+  };
+}
+
 /**
  * A list with the app's pull-to-refresh header and load-more footer, bound to a refresh
  * controller: the list model reports each outcome to the controller, and the header and footer

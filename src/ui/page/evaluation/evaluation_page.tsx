@@ -8,7 +8,7 @@ import type { EvaluationInfoEntity, EvaluationInfoTag } from '@/model';
 import { ProviderWidget } from '@/provider/provider_widget';
 import { ViewStateBusyWidget, ViewStateErrorWidget } from '@/provider/view_state_widget';
 import { AppColors } from '@/ui/helper/app_colors';
-import { SmartRefresher } from '@/ui/helper/refresh_helper';
+import { SmartRefresher, pagedListProps } from '@/ui/helper/refresh_helper';
 import { AssetSvg } from '@/ui/widget/asset_svg';
 import { MallTag } from '@/ui/widget/mall_tag';
 import { MyAppBar } from '@/ui/widget/my_appbar';
@@ -87,11 +87,7 @@ export function EvaluationPage() {
     if (model.isError) return <ViewStateErrorWidget error={model.viewStateError} onPressed={() => void model.initData()} />;
     return (
       <SmartRefresher
-        controller={model.refreshController}
-        enablePullDown
-        enablePullUp
-        onRefresh={() => model.refresh()}
-        onLoading={() => model.loadMore()}
+        {...pagedListProps(model)}
         data={model.list}
         keyExtractor={(item, index) => `${item.articleCode ?? ''}-${index}`}
         renderItem={({ item }) => <ArticleCard article={item} />}

@@ -7,7 +7,7 @@ import type { UserHobbyEntity } from '@/model';
 import { ProviderWidget } from '@/provider/provider_widget';
 import { ViewStateBusyWidget, ViewStateEmptyWidget, ViewStateErrorWidget } from '@/provider/view_state_widget';
 import { AppColors } from '@/ui/helper/app_colors';
-import { SmartRefresher } from '@/ui/helper/refresh_helper';
+import { SmartRefresher, pagedListProps } from '@/ui/helper/refresh_helper';
 import { StatusBarUtils } from '@/ui/helper/status_bar_utils';
 import { useSystemUiOverlayStyle } from '@/ui/helper/system_bars';
 import { AssetSvg } from '@/ui/widget/asset_svg';
@@ -79,11 +79,7 @@ export function UserCollectPage(_: { args?: Record<string, unknown> }) {
             {MyAppBar.buildSliverAppBar({ title: '我的收藏' })}
             <View style={styles.body}>
               <SmartRefresher
-                controller={model.refreshController}
-                enablePullDown
-                enablePullUp
-                onRefresh={() => model.refresh()}
-                onLoading={() => model.loadMore()}
+                {...pagedListProps(model)}
                 data={state === null ? model.list : []}
                 keyExtractor={(item, index) => `${String(item.id)}-${index}`}
                 renderItem={({ item }) => <CollectItem model={model} favourite={item} />}

@@ -8,7 +8,7 @@ import type { UserViewEntity } from '@/model';
 import { ProviderWidget } from '@/provider/provider_widget';
 import { ViewStateBusyWidget, ViewStateEmptyWidget, ViewStateErrorWidget } from '@/provider/view_state_widget';
 import { AppColors } from '@/ui/helper/app_colors';
-import { SmartRefresher } from '@/ui/helper/refresh_helper';
+import { SmartRefresher, pagedListProps } from '@/ui/helper/refresh_helper';
 import { StatusBarUtils } from '@/ui/helper/status_bar_utils';
 import { useSystemUiOverlayStyle } from '@/ui/helper/system_bars';
 import { AssetSvg } from '@/ui/widget/asset_svg';
@@ -101,11 +101,7 @@ export function UserViewPage(_: { args?: Record<string, unknown> }) {
     if (model.isError) return <ViewStateErrorWidget error={model.viewStateError} onPressed={() => void model.initData()} />;
     return (
       <SmartRefresher
-        controller={model.refreshController}
-        enablePullDown
-        enablePullUp
-        onRefresh={() => model.refresh()}
-        onLoading={() => model.loadMore()}
+        {...pagedListProps(model)}
         data={[...model.viewMap.entries()]}
         keyExtractor={([day]) => day}
         renderItem={({ item: [day, records] }) => <DaySection model={model} day={day} records={records} tileWidth={tileWidth} />}
