@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { loginAsFixtureUser, openApp, pushRoute, screenshot, withFake } from './helpers';
+import { loginAsFixtureUser, openApp, pushRoute, screenshot, serverControl, withFake } from './helpers';
 
 // Favourites, browsing history, the review articles (tab, web page and native page) and the
 // customer-service page against the local store server, as the fixture user.
@@ -158,9 +158,7 @@ test('the native article page draws its blocks and goods, and is liked and colle
 
 test('a missing article ends in the error view with "数据加载失败"', async ({ page }) => {
   await openApp(page);
-  await page.request.post('/__test__/control', {
-    data: { action: 'fail', path: '/base/articleInfo/getArticleDetail', code: '200', msg: '', data: null, times: 1 },
-  });
+  await serverControl(page, 'fail', { path: '/base/articleInfo/getArticleDetail', code: '200', msg: '', data: null, times: 1 });
   await pushRoute(page, 'evaluationDetail', { articleCode: 'AR001', articleTitle: '文章' });
   await expect(page.getByText('数据加载失败')).toBeVisible();
   await screenshot(page, 'article-missing');
