@@ -41,6 +41,7 @@ import { SplashPage } from '@/ui/page/splash';
 import { LoginPage } from '@/ui/page/user/login_page';
 import { LoginPage2 } from '@/ui/page/user/login_page2';
 import { UserHome } from '@/ui/page/user/user_home';
+import { photoPickerScreens } from '@/ui/photo/photo';
 import { Tabs } from '@/ui/page/tabs';
 import { DialogRouteScreen, dialogRouteOptions } from '@/ui/widget/dialog_route';
 import { MyAppBar } from '@/ui/widget/my_appbar';
@@ -213,6 +214,9 @@ export function RootNavigator({ initialRouteName = RouteName.splash }: { initial
       <Stack.Screen name={RouteName.transparentDialog} component={DialogRouteScreen} options={dialogRouteOptions} />
       {sheetRouteScreens.map((s) => (
         <Stack.Screen key={s.name} name={s.name} component={s.component as ComponentType<ScreenProps>} options={s.options} />
+      ))}
+      {photoPickerScreens.map((s) => (
+        <Stack.Screen key={s.name} name={s.name} component={s.component} options={s.options} />
       ))}
       {devScreens.map((s) => (
         <Stack.Screen key={s.name} name={s.name} component={s.component} options={s.options} />

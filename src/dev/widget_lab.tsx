@@ -7,7 +7,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MallController } from '@/common/controller/mall_controller';
 import type { DevScreen } from '@/common/router_manger';
 import { PayMethodEntity, type SpuInfoEntity } from '@/model';
-import { photoLibrary } from '@/platform/photo_library';
+import { photoLibrary } from '@/platform/photo_library_seam';
 import type { PhotoAsset } from '@/platform/photo_library_types';
 import { GoodsItem } from '@/ui/page/mall/goods_item';
 import { AssetSvg } from '@/ui/widget/asset_svg';
@@ -73,8 +73,8 @@ export function WidgetLabPage() {
   };
 
   const addPicture = async () => {
-    const albums = await photoLibrary.getAlbums('image');
-    const assets = await photoLibrary.getAssets(albums[0], 0, 50, 'image');
+    const albums = await photoLibrary().getAlbums('image');
+    const assets = await photoLibrary().getAssets(albums[0], 0, 50, 'image');
     const asset = assets[(nextKey - 1) % Math.max(assets.length, 1)];
     if (!asset) return;
     setPicked((list) => [...list, { key: nextKey, asset, path: null, failed: false }]);
@@ -123,6 +123,17 @@ export function WidgetLabPage() {
         />
         <LabButton label="性别" onPress={() => CustomShowDialog.showGenderPicker(0, (i) => setResult(`gender:${i}`))} />
         <LabButton label="添加图片" onPress={() => void addPicture()} />
+        <LabButton
+          label="选择图片"
+          onPress={() => {
+            // Loaded when used: the picker's pages need the gesture and animation modules.
+            // eslint-disable-next-line @typescript-eslint/no-require-imports
+            const { PhotoPicker } = require('@/ui/photo/photo') as typeof import('@/ui/photo/photo');
+            void PhotoPicker.pickAsset({ maxSelected: 9 }).then((list) =>
+              setResult(`picked:${list === undefined ? 'none' : list.map((a) => a.id).join(',')}`),
+            );
+          }}
+        />
         <LabButton label="骨架屏" onPress={() => setSkeleton((v) => !v)} />
         <LabButton label="商品卡片" onPress={() => void loadGoods()} />
         <LabButton label="小组件" onPress={() => setSmall((v) => !v)} />

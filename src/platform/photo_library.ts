@@ -1,5 +1,5 @@
-// The phone's photo library through expo-media-library; the web build and tests use the
-// fake of photo_library_fake.ts (photo_library.web.ts).
+// The phone's photo library through expo-media-library; the web build uses the fake of
+// photo_library_fake.ts (photo_library.web.ts). Reach it through photo_library_seam.ts.
 import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
 import * as MediaLibrary from 'expo-media-library/legacy';
 import { Linking } from 'react-native';
@@ -60,7 +60,11 @@ function wrap(a: MediaLibrary.Asset): PhotoAsset {
 // Album paging runs on cursors: remember the cursor after each page that was read.
 const cursors = new Map<string, string>();
 
-export const photoLibrary: PhotoLibrary = {
+export function createDevicePhotoLibrary(): PhotoLibrary {
+  return devicePhotoLibrary;
+}
+
+const devicePhotoLibrary: PhotoLibrary = {
   async requestPermission() {
     const answer = await MediaLibrary.requestPermissionsAsync();
     if (!answer.granted) return 'denied';

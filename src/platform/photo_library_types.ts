@@ -46,3 +46,13 @@ export interface PhotoLibrary {
   /** Calls `listener` when the library changes; answers the unsubscribe. */
   addChangeListener(listener: () => void): () => void;
 }
+
+/** A library a test (or the browser suite) drives: its permission, contents and notices. */
+export interface FakePhotoLibraryControls {
+  permission: PhotoPermission;
+  /** With `limited` permission only these assets are listed (the user's allowed choice). */
+  limitedIds: string[];
+  readonly calls: { thumbnail: { id: string; width: number; height: number }[]; openSetting: number; requestPermission: number };
+  /** Sends a change notice, as the phone does when pictures are taken or deleted. */
+  fireChange(): void;
+}

@@ -6,6 +6,8 @@ import { FakeClipboard } from './clipboard_layer';
 import { contactPicker } from './contacts';
 import { FakeContactPicker } from './contacts_layer';
 import { permissions } from './permissions';
+import type { FakePhotoLibrary } from './photo_library_fake';
+import { photoLibrary } from './photo_library_seam';
 import { FakePermissions } from './permissions_layer';
 import { urlLauncher } from './url_launcher';
 import { FakeUrlLauncher } from './url_launcher_layer';
@@ -18,6 +20,7 @@ export interface PlatformFakes {
   readonly urlLauncher: FakeUrlLauncher | null;
   readonly contacts: FakeContactPicker | null;
   readonly permissions: FakePermissions | null;
+  readonly photoLibrary: FakePhotoLibrary | null;
 }
 
 function fakeOf<T>(value: unknown, type: abstract new (...args: never[]) => T): T | null {
@@ -37,5 +40,9 @@ export function platformFakes(): PlatformFakes {
     urlLauncher: fakeOf(urlLauncher, FakeUrlLauncher),
     contacts: fakeOf(contactPicker, FakeContactPicker),
     permissions: fakeOf(permissions, FakePermissions),
+    get photoLibrary() {
+      const library = photoLibrary();
+      return 'fireChange' in library ? (library as FakePhotoLibrary) : null;
+    },
   };
 }
