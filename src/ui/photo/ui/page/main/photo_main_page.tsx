@@ -138,6 +138,7 @@ export function PhotoMainPage({ options, onClose }: PhotoMainPageProps) {
   ) : (
     <FlatList
       testID="photo-grid"
+      style={styles.body}
       key={scope.assetProvider.current?.id ?? 'none'}
       data={data}
       numColumns={options.rowCount}
@@ -203,7 +204,8 @@ export function withOpacity(hex: string, opacity: number): string {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
+  // Fills the card: a list's own height must not stretch the page past the screen.
+  page: { ...StyleSheet.absoluteFill },
   body: { flex: 1 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   spinnerBox: { width: 40, height: 40, padding: 5, alignItems: 'center', justifyContent: 'center' },

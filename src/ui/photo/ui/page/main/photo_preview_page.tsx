@@ -203,7 +203,7 @@ export function PhotoPreviewPage(props: PhotoPreviewPageProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_GREY },
+  page: { ...StyleSheet.absoluteFill, backgroundColor: PAGE_GREY },
   pager: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center' },
   strip: { height: 100, paddingVertical: 12 },

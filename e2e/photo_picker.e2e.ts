@@ -1,0 +1,127 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import { openLab, screenshot } from './helpers';
+
+// The photo picker over the web build's sample library (260 drawn pictures in three albums),
+// opened from the widget lab; the library's fake is driven through the test hooks.
+
+type FakeLibrary = { permission: string; calls: { openSetting: number }; fireChange(): void };
+
+async function library(page: Page, change: string): Promise<void> {
+  await page.evaluate((body) => {
+    const hooks = (window as unknown as { __kelvraTest: { fake(name: string): unknown } }).__kelvraTest;
+    const lib = hooks.fake('photoLibrary') as FakeLibrary;
+    new Function('lib', body)(lib);
+  }, change);
+}
+
+async function openPicker(page: Page): Promise<void> {
+  await page.getByText('选择图片', { exact: true }).click();
+  await expect(page.getByTestId('photo-title')).toHaveText('图片选择');
+  await expect(page.getByTestId('photo-mark-0')).toBeVisible();
+}
+
+test.describe('photo picker', () => {
+  test('pictures chosen across a second page and another album, previewed, confirmed in pick order', async ({ page }) => {
+    await openLab(page);
+    await openPicker(page);
+    await expect(page.getByText('确定(0/9)')).toBeVisible();
+    await page.getByTestId('photo-mark-2').click();
+    await page.getByTestId('photo-mark-0').click();
+    await expect(page.getByTestId('photo-mark-2')).toHaveText('1');
+    await expect(page.getByTestId('photo-mark-0')).toHaveText('2');
+    await page.waitForTimeout(400);
+    await screenshot(page, 'photo_grid_two_picked');
+
+    // Past the first 50: the grid loads the next page as it scrolls.
+    const grid = page.getByTestId('photo-grid');
+    for (let i = 0; i < 8 && !(await page.getByTestId('photo-mark-60').isVisible()); i++) {
+      await grid.hover();
+      await page.mouse.wheel(0, 900);
+      await page.waitForTimeout(300);
+    }
+    await page.getByTestId('photo-mark-60').click();
+    await expect(page.getByText('确定(3/9)')).toBeVisible();
+    await screenshot(page, 'photo_grid_second_page');
+
+    // Another album from the bottom bar.
+    await page.getByTestId('photo-gallery-label').click();
+    await expect(page.getByText('Screenshots (60)')).toBeVisible();
+    await expect(page.getByText('全部 (260)')).toBeVisible();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'photo_gallery_sheet');
+    await page.getByText('Screenshots (60)').click();
+    await expect(page.getByTestId('photo-gallery-label')).toHaveText('Screenshots');
+    await page.getByTestId('photo-mark-0').click();
+    await expect(page.getByText('确定(4/9)')).toBeVisible();
+
+    // The selection preview: uncheck one, go back, three remain.
+    await page.getByText('预览(4)').click();
+    const preview = page.getByTestId('photo-preview-page');
+    await expect(preview.getByText('1/4')).toBeVisible();
+    await expect(preview.getByTestId(/^photo-thumb-sample/)).toHaveCount(4);
+    await page.waitForTimeout(500);
+    await screenshot(page, 'photo_preview_selection');
+    await preview.getByTestId('photo-preview-check').click();
+    await expect(preview.getByText('确定(3/9)')).toBeVisible();
+    await expect(preview.getByTestId('photo-thumb-veil')).toHaveCount(1);
+    await preview.getByTestId('photo-back').click();
+    await expect(page.getByText('预览(3)')).toBeVisible();
+
+    await page.getByText('确定(3/9)').click();
+    await expect(page.getByTestId('lab-result')).toHaveText('picked:sample-1,sample-61,sample-161');
+  });
+
+  test('a gallery preview counts the whole album and checks into the grid', async ({ page }) => {
+    await openLab(page);
+    await openPicker(page);
+    await page.getByTestId('photo-cell-10').click();
+    const preview = page.getByTestId('photo-preview-page');
+    await expect(preview.getByText('11/260')).toBeVisible();
+    await expect(preview.getByText('确定(0/9)')).toBeVisible();
+    await preview.getByTestId('photo-preview-check').click();
+    await expect(preview.getByText('确定(1/9)')).toBeVisible();
+    await page.waitForTimeout(500);
+    await screenshot(page, 'photo_preview_gallery');
+    await preview.getByText('确定(1/9)').click();
+    await expect(page.getByTestId('lab-result')).toHaveText('picked:sample-11');
+  });
+
+  test('the back arrow answers an empty list', async ({ page }) => {
+    await openLab(page);
+    await openPicker(page);
+    await page.getByTestId('photo-mark-1').click();
+    await page.getByTestId('photo-back').click();
+    await expect(page.getByTestId('lab-result')).toHaveText('picked:');
+  });
+
+  test('denied photos: the dialog, "去开启" opens the system settings and nothing is picked', async ({ page }) => {
+    await openLab(page);
+    await library(page, "lib.permission = 'denied'");
+    await page.getByText('选择图片', { exact: true }).click();
+    await expect(page.getByText('没有访问相册的权限')).toBeVisible();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'photo_permission_dialog');
+    await page.getByText('去开启').click();
+    await expect(page.getByTestId('lab-result')).toHaveText('picked:none');
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            ((window as unknown as { __kelvraTest: { fake(n: string): unknown } }).__kelvraTest.fake('photoLibrary') as FakeLibrary)
+              .calls.openSetting,
+        ),
+      )
+      .toBe(1);
+  });
+
+  test('limited photos: only the allowed dozen to pick from', async ({ page }) => {
+    await openLab(page);
+    await library(page, "lib.permission = 'limited'");
+    await openPicker(page);
+    await expect(page.getByTestId(/^photo-cell-/)).toHaveCount(12);
+    await page.getByTestId('photo-mark-11').click();
+    await page.getByText('确定(1/9)').click();
+    await expect(page.getByTestId('lab-result')).toHaveText('picked:sample-12');
+  });
+});
