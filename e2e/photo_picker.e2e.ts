@@ -9,8 +9,8 @@ type FakeLibrary = { permission: string; calls: { openSetting: number }; fireCha
 
 async function library(page: Page, change: string): Promise<void> {
   await page.evaluate((body) => {
-    const hooks = (window as unknown as { __kelvraTest: { fake(name: string): unknown } }).__kelvraTest;
-    const lib = hooks.fake('photoLibrary') as FakeLibrary;
+    const hooks = (window as unknown as { __kelvraTest: { fakes: { photoLibrary: FakeLibrary } } }).__kelvraTest;
+    const lib = hooks.fakes.photoLibrary;
     new Function('lib', body)(lib);
   }, change);
 }
@@ -108,7 +108,7 @@ test.describe('photo picker', () => {
       .poll(() =>
         page.evaluate(
           () =>
-            ((window as unknown as { __kelvraTest: { fake(n: string): unknown } }).__kelvraTest.fake('photoLibrary') as FakeLibrary)
+            (window as unknown as { __kelvraTest: { fakes: { photoLibrary: FakeLibrary } } }).__kelvraTest.fakes.photoLibrary
               .calls.openSetting,
         ),
       )

@@ -2,10 +2,10 @@
 // photo_library_fake.ts (photo_library.web.ts). Reach it through photo_library_seam.ts.
 import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
 import * as MediaLibrary from 'expo-media-library/legacy';
-import { Linking } from 'react-native';
 
 import type { UploadFile } from './upload_types';
 
+import { urlLauncher } from './url_launcher';
 import type { PhotoAlbum, PhotoAsset, PhotoLibrary, PhotoMediaType, PhotoRequestType } from './photo_library_types';
 
 export type * from './photo_library_types';
@@ -71,7 +71,7 @@ const devicePhotoLibrary: PhotoLibrary = {
     return answer.accessPrivileges === 'limited' ? 'limited' : 'granted';
   },
   async openSetting() {
-    await Linking.openSettings();
+    await urlLauncher.openAppSettings();
   },
   async getAlbums(type) {
     const [albums, all] = await Promise.all([
