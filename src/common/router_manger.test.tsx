@@ -7,6 +7,7 @@ import { StorageManager } from '@/common/storage_manager';
 import { MallOrderInfoEntity, PayMethodEntity, UserAddressEntity, UserCartEntity, UserCouponEntity } from '@/model';
 import { setLogEnabled } from '@/platform/logger';
 import { installTestPlatform } from '@/platform/testing';
+import { parseJson } from '@/utils/json_codec';
 import { MallSettlementModel } from '@/viewmodel/mall_settlement_model';
 
 const start = (initialRouteName: string = RouteName.services) => mountNavigator(initialRouteName);
@@ -44,7 +45,11 @@ const cases: [string, Record<string, unknown> | undefined, string[]][] = [
   [RouteName.orderDeliveryPage, { tradeNo: 'T200' }, ['物流跟踪']],
   [RouteName.login, undefined, ['登录/注册', '《墨岚良品隐私协议》']],
   [RouteName.userLogin2, { phoneNo: '13800000000', smsFlowNo: 'F1' }, ['输入验证码', '已发送至 13800000000', '重新获取（60s）']],
-  [RouteName.orderEvaluate, { orderInfo: new MallOrderInfoEntity() }, ['评价晒单', 'orderInfo: MallOrderInfoEntity']],
+  [
+    RouteName.orderEvaluate,
+    { orderInfo: MallOrderInfoEntity.fromJson(parseJson('{"tradeNo":"T9","details":[{"spuTitle":"丝绒口红","skuTitle":"正红色"}]}')) },
+    ['评价', '丝绒口红', '正红色', '为他点赞'],
+  ],
   [RouteName.history, undefined, ['浏览历史', '清空']],
   [RouteName.collection, undefined, ['我的收藏']],
   [RouteName.myCoupon, undefined, ['卡券中心']],

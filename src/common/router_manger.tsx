@@ -19,7 +19,6 @@ import {
   SettingPage,
   UserInfoChange,
   UserInfoPage,
-  UserOrderCommentPage,
 } from '@/ui/page/placeholder_pages';
 import { UserAddressAddPage } from '@/ui/page/address/user_address_add_page';
 import { UserAddressPage } from '@/ui/page/address/user_address_page';
@@ -37,6 +36,7 @@ import { UserCartPage } from '@/ui/page/cart/user_cart_page';
 import { Services } from '@/ui/page/services/services_page';
 import { UserCollectPage } from '@/ui/page/user/user_collect_page';
 import { UserViewPage } from '@/ui/page/user/user_view_page';
+import { UserOrderCommentPage } from '@/ui/page/order/user_order_comment_page';
 import { SplashPage } from '@/ui/page/splash';
 import { LoginPage } from '@/ui/page/user/login_page';
 import { LoginPage2 } from '@/ui/page/user/login_page2';

@@ -55,10 +55,6 @@ function Placeholder({ title, back = true, read = {}, children }: { title: strin
 
 // ---- cart, checkout and orders ----
 
-export function UserOrderCommentPage({ args }: Args) {
-  return <Placeholder title="评价晒单" read={{ orderInfo: args?.orderInfo }} />;
-}
-
 // ---- storefront ----
 
 export function Mall() {

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppNavigator } from '@/common/app_navigator';
 import { mountNavigator, stackRoutes } from '@/common/navigator_test_harness';
 import { WIDGET_LAB_ROUTE } from '@/ui/page/dev/widget_lab';
-import { createSampleLibrary, type FakePhotoLibrary } from '@/platform/photo_library_fake';
+import { createFakePhotoLibrary, type FakePhotoLibrary } from '@/platform/photo_library_fake';
 import { setPhotoLibrary } from '@/platform/photo_library_seam';
 import type { PhotoAsset } from '@/platform/photo_library_types';
 
@@ -11,8 +11,19 @@ import { PhotoPicker } from './photo';
 
 let lib: FakePhotoLibrary;
 
+// A dozen pictures, newest first: sample-1 … sample-12.
+function smallLibrary(): FakePhotoLibrary {
+  const seeds = Array.from({ length: 12 }, (_, i) => ({
+    id: `sample-${i + 1}`,
+    fileName: `IMG_${i + 1}.JPG`,
+    createDateTime: 1_000_000 - i,
+    thumbnail: 'data:image/png;base64,AAAA',
+  }));
+  return createFakePhotoLibrary(seeds);
+}
+
 beforeEach(async () => {
-  lib = createSampleLibrary();
+  lib = smallLibrary();
   setPhotoLibrary(lib);
   await mountNavigator(WIDGET_LAB_ROUTE);
 });
@@ -82,7 +93,7 @@ describe('pickAsset and its three results', () => {
     const call = await open();
     await act(async () => fireEvent.press(await screen.findByTestId('photo-mark-2')));
     await act(async () => fireEvent.press(screen.getByTestId('photo-cell-4')));
-    expect(await screen.findByText('5/260')).toBeTruthy();
+    expect(await screen.findByText('5/12')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('photo-preview-check')));
     await act(async () => fireEvent.press(screen.getByText('确定(2/9)')));
     await waitFor(() => expect(ids(call.answer()?.list)).toEqual(['sample-3', 'sample-5']));
