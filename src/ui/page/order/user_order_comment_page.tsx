@@ -24,9 +24,11 @@ const TILE = 100;
 function AddPictureTile({ onPress, testID }: { onPress: () => void; testID: string }) {
   return (
     <Pressable onPress={onPress} style={styles.addTile} accessibilityRole="button" testID={testID}>
-      <Svg width={TILE} height={TILE} style={StyleSheet.absoluteFill}>
-        <Rect x={0.5} y={0.5} width={TILE - 1} height={TILE - 1} rx={6} ry={6} fill="none" stroke="#E1E1E6" strokeDasharray="5,3" />
-      </Svg>
+      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+        <Svg width={TILE} height={TILE}>
+          <Rect x={0.5} y={0.5} width={TILE - 1} height={TILE - 1} rx={6} ry={6} fill="none" stroke="#E1E1E6" strokeDasharray="5,3" />
+        </Svg>
+      </View>
       <AssetSvg name="photo.svg" width={32} height={32} />
       <Text style={styles.addText}>上传买家秀</Text>
     </Pressable>
