@@ -54,7 +54,7 @@ const cases: [string, Record<string, unknown> | undefined, string[]][] = [
   [RouteName.collection, undefined, ['我的收藏']],
   [RouteName.myCoupon, undefined, ['卡券中心']],
   [RouteName.user, {}, ['良品订单', '我的商城', '猜你喜欢']],
-  [RouteName.setCente, undefined, ['设置']],
+  [RouteName.setCente, undefined, ['设置', '隐私政策', '检查更新']],
   [
     RouteName.mallSettlementCouponPage,
     { userCouponEntity: new UserCouponEntity(), userCartList: [new UserCartEntity(), new UserCartEntity()] },
@@ -62,10 +62,10 @@ const cases: [string, Record<string, unknown> | undefined, string[]][] = [
   ],
   [RouteName.webViewWidgetPage, { url: 'http://127.0.0.1:4999/h5/#/about', barTitle: '关于我们', canShare: false }, ['关于我们']],
   [RouteName.evaluationDetail, { articleCode: 'A1', articleTitle: '好物测评' }, ['好物测评']],
-  [RouteName.userInfoPage, { isFirst: true }, ['完善资料', 'isFirst: true']],
-  [RouteName.userInfoChange, { title: '修改昵称', value: '小明', maxLength: 100, placeHolder: '请填写你的昵称' }, ['修改昵称', 'value: 小明', 'maxLength: 100', 'placeHolder: 请填写你的昵称']],
-  [RouteName.accountSecurity, undefined, ['账号与安全']],
-  [RouteName.accountDelete, undefined, ['账号注销']],
+  [RouteName.userInfoPage, { isFirst: true }, ['个人信息', '性别设定后不可更改']],
+  [RouteName.userInfoChange, { title: '修改昵称', value: '小明', maxLength: 100, placeHolder: '请填写你的昵称' }, ['修改昵称', '保存']],
+  [RouteName.accountSecurity, undefined, ['账号安全']],
+  [RouteName.accountDelete, undefined, ['《注销须知》', '确认注销']],
 ];
 
 describe('route table', () => {

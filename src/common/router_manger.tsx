@@ -13,13 +13,6 @@ import { GuidePage } from '@/ui/page/guide';
 import { MallSettlementCouponPage, UserCouponPage } from '@/ui/page/mall/coupon_pages';
 import { GoodsDetail } from '@/ui/page/mall/goods_detail';
 import { MallSpuCommentPage } from '@/ui/page/mall/mall_spu_comment_page';
-import {
-  AccountDelete,
-  AccountSecurity,
-  SettingPage,
-  UserInfoChange,
-  UserInfoPage,
-} from '@/ui/page/placeholder_pages';
 import { UserAddressAddPage } from '@/ui/page/address/user_address_add_page';
 import { UserAddressPage } from '@/ui/page/address/user_address_page';
 import { EvaluationDetailPage } from '@/ui/page/evaluation/evaluation_detail_page';
@@ -37,6 +30,10 @@ import { Services } from '@/ui/page/services/services_page';
 import { UserCollectPage } from '@/ui/page/user/user_collect_page';
 import { UserViewPage } from '@/ui/page/user/user_view_page';
 import { UserOrderCommentPage } from '@/ui/page/order/user_order_comment_page';
+import { AccountDelete, AccountSecurity } from '@/ui/page/user/account_security';
+import { SettingPage } from '@/ui/page/user/setting_page';
+import { UserInfoChange } from '@/ui/page/user/user_info_change';
+import { UserInfoPage } from '@/ui/page/user/user_info_page';
 import { SplashPage } from '@/ui/page/splash';
 import { LoginPage } from '@/ui/page/user/login_page';
 import { LoginPage2 } from '@/ui/page/user/login_page2';

@@ -44,3 +44,19 @@ export class BirthdayUtil {
     return String(age);
   }
 }
+
+const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?$/;
+
+/**
+ * A stored birthday read as an ISO 8601 date or date-time ("2000-01-01", "2000-01-01 00:00:00"),
+ * in local time; null for anything else, an impossible day included.
+ */
+export function parseBirthday(text: unknown): Date | null {
+  if (typeof text !== 'string') return null;
+  const m = ISO_DATE.exec(text.trim());
+  if (!m) return null;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = new Date(year, month - 1, day, Number(m[4] ?? 0), Number(m[5] ?? 0), Number(m[6] ?? 0));
+  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return null;
+  return date;
+}

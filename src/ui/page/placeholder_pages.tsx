@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { RouteArguments } from '@/common/route_name';
 import { AppColors } from '@/ui/helper/app_colors';
 import { MyAppBar } from '@/ui/widget/my_appbar';
 
@@ -9,23 +8,6 @@ import { MyAppBar } from '@/ui/widget/my_appbar';
 // land. Each has the real page's name and props and reads its arguments the way the real page
 // does, so every route opens and shows what it was given. Swapping one for the real page is one
 // import line in the route table.
-
-type Args = { args?: RouteArguments };
-
-function text(args: RouteArguments, key: string): string | null {
-  const value = args?.[key];
-  return typeof value === 'string' ? value : null;
-}
-
-function bool(args: RouteArguments, key: string, absent: boolean): boolean {
-  const value = args?.[key];
-  return typeof value === 'boolean' ? value : absent;
-}
-
-function int(args: RouteArguments, key: string, absent: number): number {
-  const value = args?.[key];
-  return typeof value === 'number' && Number.isInteger(value) ? value : absent;
-}
 
 function describe(value: unknown): string {
   if (value === null || value === undefined) return '无';
@@ -53,43 +35,10 @@ function Placeholder({ title, back = true, read = {}, children }: { title: strin
   );
 }
 
-// ---- cart, checkout and orders ----
-
 // ---- storefront ----
 
 export function Mall() {
   return <Placeholder title="首页" back={false} />;
-}
-
-// ---- account and user centre ----
-
-export function SettingPage(_: Args) {
-  return <Placeholder title="设置" />;
-}
-
-export function AccountSecurity(_: Args) {
-  return <Placeholder title="账号与安全" />;
-}
-
-export function AccountDelete(_: Args) {
-  return <Placeholder title="账号注销" />;
-}
-
-export function UserInfoPage({ args }: Args) {
-  return <Placeholder title="完善资料" read={{ isFirst: bool(args, 'isFirst', false) }} />;
-}
-
-export function UserInfoChange({ args }: Args) {
-  return (
-    <Placeholder
-      title={text(args, 'title') ?? '修改'}
-      read={{
-        value: text(args, 'value'),
-        maxLength: int(args, 'maxLength', 0) || null,
-        placeHolder: text(args, 'placeHolder'),
-      }}
-    />
-  );
 }
 
 const styles = StyleSheet.create({

@@ -33,10 +33,14 @@ export type DatePickerSheetProps = {
   initialDate: Date;
   maxDate: Date;
   onConfirm?: (date: Date) => void;
+  /** Every turn of a wheel, with the date it shows. */
+  onChange?: (date: Date) => void;
+  /** False: the wheels alone, without "取消" and "确定". */
+  showButtons?: boolean;
 };
 
 /** Year, month and day wheels that end at `maxDate`. */
-export function DatePickerSheet({ handle, initialDate, maxDate, onConfirm }: DatePickerSheetProps) {
+export function DatePickerSheet({ handle, initialDate, maxDate, onConfirm, onChange, showButtons = true }: DatePickerSheetProps) {
   // A start after the latest date is shown (and kept) as the latest date.
   const [chosen, setChosen] = useState(() => (initialDate.getTime() > maxDate.getTime() ? maxDate : initialDate));
   const year = chosen.getFullYear();
@@ -59,17 +63,20 @@ export function DatePickerSheet({ handle, initialDate, maxDate, onConfirm }: Dat
       next = new Date(maxDate.getFullYear(), maxDate.getMonth(), maxDate.getDate());
     }
     setChosen(next);
+    onChange?.(next);
   };
 
   return (
     <View style={[styles.box, { height: 300 }]} testID="date-picker">
-      <SheetButtons
-        onCancel={handle.close}
-        onConfirm={() => {
-          handle.close();
-          onConfirm?.(chosen);
-        }}
-      />
+      {showButtons ? (
+        <SheetButtons
+          onCancel={handle.close}
+          onConfirm={() => {
+            handle.close();
+            onConfirm?.(chosen);
+          }}
+        />
+      ) : null}
       <View style={styles.wheels}>
         <WheelPicker
           testID="wheel-year"
@@ -141,6 +148,13 @@ export function GenderPickerSheet({ handle, initialIndex, onConfirm }: GenderPic
 export function showDatePicker(initialDate: Date, maxDate: Date, onConfirm?: (date: Date) => void): void {
   openBottomSheet((handle) => (
     <DatePickerSheet handle={handle} initialDate={initialDate} maxDate={maxDate} onConfirm={onConfirm} />
+  ));
+}
+
+/** Opens the date wheels alone; every turn reaches the caller through `onChange`. */
+export function showDateWheel(initialDate: Date, maxDate: Date, onChange: (date: Date) => void): void {
+  openBottomSheet((handle) => (
+    <DatePickerSheet handle={handle} initialDate={initialDate} maxDate={maxDate} onChange={onChange} showButtons={false} />
   ));
 }
 
