@@ -1,19 +1,9 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { openLab, screenshot } from './helpers';
+import { openLab, screenshot, withFake } from './helpers';
 
 // The photo picker over the web build's sample library (260 drawn pictures in three albums),
 // opened from the widget lab; the library's fake is driven through the test hooks.
-
-type FakeLibrary = { permission: string; calls: { openSetting: number }; fireChange(): void };
-
-async function library(page: Page, change: string): Promise<void> {
-  await page.evaluate((body) => {
-    const hooks = (window as unknown as { __kelvraTest: { fakes: { photoLibrary: FakeLibrary } } }).__kelvraTest;
-    const lib = hooks.fakes.photoLibrary;
-    new Function('lib', body)(lib);
-  }, change);
-}
 
 async function openPicker(page: Page): Promise<void> {
   await page.getByText('选择图片', { exact: true }).click();
@@ -97,27 +87,23 @@ test.describe('photo picker', () => {
 
   test('denied photos: the dialog, "去开启" opens the system settings and nothing is picked', async ({ page }) => {
     await openLab(page);
-    await library(page, "lib.permission = 'denied'");
+    await withFake(page, 'photoLibrary', (lib) => {
+      lib.permission = 'denied';
+    });
     await page.getByText('选择图片', { exact: true }).click();
     await expect(page.getByText('没有访问相册的权限')).toBeVisible();
     await page.waitForTimeout(400);
     await screenshot(page, 'photo_permission_dialog');
     await page.getByText('去开启').click();
     await expect(page.getByTestId('lab-result')).toHaveText('picked:none');
-    await expect
-      .poll(() =>
-        page.evaluate(
-          () =>
-            (window as unknown as { __kelvraTest: { fakes: { photoLibrary: FakeLibrary } } }).__kelvraTest.fakes.photoLibrary
-              .calls.openSetting,
-        ),
-      )
-      .toBe(1);
+    await expect.poll(() => withFake(page, 'photoLibrary', (lib) => lib.calls.openSetting)).toBe(1);
   });
 
   test('limited photos: only the allowed dozen to pick from', async ({ page }) => {
     await openLab(page);
-    await library(page, "lib.permission = 'limited'");
+    await withFake(page, 'photoLibrary', (lib) => {
+      lib.permission = 'limited';
+    });
     await openPicker(page);
     await expect(page.getByTestId(/^photo-cell-/)).toHaveCount(12);
     await page.getByTestId('photo-mark-11').click();

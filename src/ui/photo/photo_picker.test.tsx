@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppNavigator } from '@/common/app_navigator';
 import { mountNavigator, stackRoutes } from '@/common/navigator_test_harness';
-import { WIDGET_LAB_ROUTE } from '@/ui/page/dev/widget_lab';
+import { WIDGET_LAB_ROUTE } from '@/dev/widget_lab';
 import { createFakePhotoLibrary, type FakePhotoLibrary } from '@/platform/photo_library_fake';
 import { setPhotoLibrary } from '@/platform/photo_library_seam';
 import type { PhotoAsset } from '@/platform/photo_library_types';
