@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppNavigator } from '@/common/app_navigator';
 import { mountNavigator, stackRoutes } from '@/common/navigator_test_harness';
-import { WIDGET_LAB_ROUTE } from '@/dev/widget_lab';
+import { RouteName } from '@/common/route_name';
 import { createFakePhotoLibrary, type FakePhotoLibrary } from '@/platform/photo_library_fake';
 import { setPhotoLibrary } from '@/platform/photo_library_seam';
 import type { PhotoAsset } from '@/platform/photo_library_types';
@@ -25,7 +25,7 @@ function smallLibrary(): FakePhotoLibrary {
 beforeEach(async () => {
   lib = smallLibrary();
   setPhotoLibrary(lib);
-  await mountNavigator(WIDGET_LAB_ROUTE);
+  await mountNavigator(RouteName.guide);
 });
 
 afterEach(() => setPhotoLibrary(null));
@@ -62,7 +62,7 @@ describe('pickAsset and its three results', () => {
     expect(screen.getByText('确定(1/9)')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('photo-back')));
     await waitFor(() => expect(call.answer()).toEqual({ list: [] }));
-    expect(stackRoutes().map((r) => r.name)).toEqual([WIDGET_LAB_ROUTE]);
+    expect(stackRoutes().map((r) => r.name)).toEqual([RouteName.guide]);
   });
 
   it('"确定" answers the picks in the order they were tapped', async () => {
@@ -97,6 +97,6 @@ describe('pickAsset and its three results', () => {
     await act(async () => fireEvent.press(screen.getByTestId('photo-preview-check')));
     await act(async () => fireEvent.press(screen.getByText('确定(2/9)')));
     await waitFor(() => expect(ids(call.answer()?.list)).toEqual(['sample-3', 'sample-5']));
-    expect(stackRoutes().map((r) => r.name)).toEqual([WIDGET_LAB_ROUTE]);
+    expect(stackRoutes().map((r) => r.name)).toEqual([RouteName.guide]);
   });
 });

@@ -1,0 +1,150 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import { loginAsFixtureUser, openApp, pushRoute, screenshot, serverControl, session } from './helpers';
+
+// Settings, the nickname edit page, account deletion and the profile form against the local
+// store server, as the fixture user (墨岚小鹿, female, born 1996-05-20).
+
+const PROFILE = '/base/userInfo/makeup';
+
+async function openSettings(page: Page): Promise<void> {
+  await openApp(page);
+  await loginAsFixtureUser(page);
+  await pushRoute(page, 'setCente');
+  await expect(page.getByTestId('setting-page')).toBeVisible();
+}
+
+async function lastProfileChange(page: Page): Promise<Record<string, unknown>> {
+  const { request } = await serverControl<{ request: { params: Record<string, unknown> } | null }>(page, 'lastRequest', { path: PROFILE });
+  return request?.params ?? {};
+}
+
+async function pickFirstPicture(page: Page): Promise<void> {
+  await expect(page.getByTestId('photo-title')).toHaveText('图片选择');
+  await page.getByTestId('photo-mark-4').click();
+  await page.getByText('确定(1/1)').click();
+  await expect(page.getByTestId('photo-main-page')).toBeHidden();
+}
+
+test.describe('settings', () => {
+  test('the avatar changed through the picker, the nickname and the gender edited', async ({ page }) => {
+    await openSettings(page);
+    await expect(page.getByTestId('setting-nickname-value')).toHaveText('墨岚小鹿');
+    await expect(page.getByTestId('setting-gender-value')).toHaveText('女');
+    await expect(page.getByTestId('setting-birthday-value')).toHaveText('1996-05-20 金牛座 30岁');
+    await page.waitForTimeout(500);
+    await screenshot(page, 'settings_logged_in');
+
+    await page.getByTestId('setting-avatar').click();
+    await pickFirstPicture(page);
+    await expect.poll(async () => (await lastProfileChange(page)).headImg ?? null, { timeout: 15_000 }).toMatch(/\.jpg$/);
+    const headImg = String((await lastProfileChange(page)).headImg);
+    await expect(page.getByTestId('profile-avatar').getByTestId('picture-upload')).toHaveCount(0);
+    await page.waitForTimeout(600);
+    await screenshot(page, 'settings_new_avatar');
+
+    await page.getByTestId('setting-nickname').click();
+    const field = page.getByTestId('user-info-change-field');
+    await expect(field).toHaveValue('墨岚小鹿');
+    await screenshot(page, 'settings_nickname_page');
+    await field.fill('小鹿同学');
+    await page.getByText('保存', { exact: true }).click();
+    await expect(page.getByTestId('setting-nickname-value')).toHaveText('小鹿同学');
+    await expect.poll(async () => (await lastProfileChange(page)).nickName).toBe('小鹿同学');
+
+    await page.getByTestId('setting-gender').click();
+    const picker = page.getByTestId('gender-picker');
+    await picker.getByText('男').click();
+    await page.waitForTimeout(500);
+    await picker.getByText('确定').click();
+    await expect(page.getByTestId('setting-gender-value')).toHaveText('男');
+    await expect.poll(async () => (await lastProfileChange(page)).gender).toBe('1');
+    await screenshot(page, 'settings_edited');
+
+    // A new visit reads the stored record, which the session refresh brought from the server.
+    await page.getByTestId('app-bar-back').click();
+    await pushRoute(page, 'setCente');
+    const again = page.getByTestId('setting-page').last();
+    await expect(again.getByTestId('setting-nickname-value')).toHaveText('小鹿同学');
+    await expect(again.getByTestId('setting-gender-value')).toHaveText('男');
+    expect(headImg).not.toBe('');
+  });
+
+  test('logout asks first, then the user tab offers "登录/注册"', async ({ page }) => {
+    await openSettings(page);
+    await page.getByTestId('setting-logout').click();
+    await expect(page.getByText('确定退出?')).toBeVisible();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'settings_logout_confirm');
+    await page.getByText('取消', { exact: true }).click();
+    expect((await session(page)).loggedIn).toBe(true);
+    await page.getByTestId('setting-logout').click();
+    await page.getByText('确定', { exact: true }).click();
+    const shell = page.getByTestId('tabs-page').last();
+    await expect(shell).toBeVisible();
+    await shell.getByTestId('tab-item-3').click();
+    await expect(shell.getByTestId('user-home-header')).toContainText('登录/注册');
+    expect((await session(page)).loggedIn).toBe(false);
+    await screenshot(page, 'settings_after_logout');
+  });
+
+  test('a visitor sees the store pages and the update check only', async ({ page }) => {
+    await openApp(page);
+    await pushRoute(page, 'setCente');
+    await expect(page.getByText('检查更新')).toBeVisible();
+    await expect(page.getByText('头像')).toHaveCount(0);
+    await expect(page.getByText('退出登录')).toHaveCount(0);
+    await page.getByText('检查更新').click();
+    await expect(page.getByText('已是最新版本')).toBeVisible();
+    await screenshot(page, 'settings_visitor');
+  });
+});
+
+test.describe('account deletion', () => {
+  test('the notice, "确认注销", then the app holds no login and the shell lies on top', async ({ page }) => {
+    await openSettings(page);
+    await page.getByTestId('setting-security').click();
+    await expect(page.getByText('注销后无法恢复,请谨慎操作')).toBeVisible();
+    await screenshot(page, 'account_security');
+    await page.getByTestId('account-delete-row').click();
+    await expect(page.getByText('《注销须知》')).toBeVisible();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'account_delete');
+    await page.getByText('确认注销', { exact: true }).click();
+    await expect(page.getByText('确定注销?')).toBeVisible();
+    await page.getByText('确定', { exact: true }).click();
+    await expect(page.getByTestId('tabs-page').last()).toBeVisible();
+    await expect.poll(async () => (await session(page)).loggedIn).toBe(false);
+    const { request } = await serverControl<{ request: { params: Record<string, unknown> } | null }>(page, 'lastRequest', {
+      path: '/base/userInfo/disableUser',
+    });
+    expect(request?.params).toHaveProperty('userId');
+    await page.getByTestId('tabs-page').last().getByTestId('tab-item-3').click();
+    await expect(page.getByTestId('tabs-page').last().getByTestId('user-home-header')).toContainText('登录/注册');
+  });
+});
+
+test.describe('profile form', () => {
+  test('opened through the test hook: the user copied in, a new avatar uploaded, the birthday wheel', async ({ page }) => {
+    await openApp(page);
+    await loginAsFixtureUser(page);
+    await pushRoute(page, 'userInfoPage', { isFirst: true });
+    await expect(page.getByTestId('user-info-nickname')).toHaveValue('墨岚小鹿');
+    await expect(page.getByTestId('user-info-birthday')).toHaveText('1996-05-20');
+    await expect(page.getByText('性别设定后不可更改')).toBeVisible();
+    await page.waitForTimeout(500);
+    await screenshot(page, 'profile_form');
+
+    await page.getByTestId('user-info-avatar').click();
+    await pickFirstPicture(page);
+    await expect(page.getByTestId('profile-avatar').getByTestId('picture-upload')).toHaveCount(0, { timeout: 15_000 });
+
+    await page.getByTestId('user-info-birthday').click();
+    const year = page.getByTestId('wheel-year');
+    const box = (await year.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, -40);
+    await expect(page.getByTestId('user-info-birthday')).toHaveText('1995/05/20');
+    await screenshot(page, 'profile_birthday_wheel');
+  });
+});
