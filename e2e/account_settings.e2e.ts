@@ -107,7 +107,7 @@ test.describe('account deletion', () => {
     await expect(page.getByText('注销后无法恢复,请谨慎操作')).toBeVisible();
     await screenshot(page, 'account_security');
     await page.getByTestId('account-delete-row').click();
-    await expect(page.getByText('《注销须知》')).toBeVisible();
+    await expect(page.getByText('《注销须知》', { exact: true })).toBeVisible();
     await page.waitForTimeout(400);
     await screenshot(page, 'account_delete');
     await page.getByText('确认注销', { exact: true }).click();
