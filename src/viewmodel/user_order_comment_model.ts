@@ -1,11 +1,11 @@
 import { MallController } from '@/common/controller/mall_controller';
+import type { AddOrderCommentParams, OrderCommentLine } from '@/common/controller/operation_params';
 import { StorageManager } from '@/common/storage_manager';
 import { FileUploadEntity, SpuCommentEntity, type MallOrderInfoEntity } from '@/model';
 import { logger } from '@/platform/logger';
 import { ViewStateModel } from '@/provider/view_state_model';
 import { CustomShowDialog } from '@/ui/widget/custom_show_dialog';
 import { FocusNode } from '@/ui/widget/text_controllers';
-import type { JsonObject } from '@/utils/json_codec';
 
 /** Most pictures one order line's review may hold. */
 export const MAX_REVIEW_PICTURES = 9;
@@ -45,7 +45,7 @@ export class UserOrderCommentModel extends ViewStateModel {
     return getCommentImg(entity);
   }
 
-  commentListData(): JsonObject[] {
+  commentListData(): OrderCommentLine[] {
     return this.commentEntities.map((e) => ({
       spuCode: e.spuCode,
       skuCode: e.skuCode,
@@ -115,7 +115,7 @@ export class UserOrderCommentModel extends ViewStateModel {
       return false;
     }
     CustomShowDialog.showProcessDialog();
-    const params: JsonObject = {
+    const params: AddOrderCommentParams = {
       userId: StorageManager.getUserInfo()?.userId ?? null,
       tradeNo: this.orderInfo?.tradeNo ?? null,
       commentList: this.commentListData(),
