@@ -1,12 +1,12 @@
 // The order review against the local store server: the request built from the lines and their
 // pictures, and the refusal while a picture is not in.
-import { controllerTestSessionPerFile, type ControllerTestSession } from '@/common/controller/controller_test_session';
+import { controllerTestSessionPerFile, type ControllerTestSession } from '@/test_support/controller_test_session';
 import { MallController } from '@/common/controller/mall_controller';
 import { MallOrderInfoEntity } from '@/model';
 import { parseJson } from '@/utils/json_codec';
 
 import { UPLOAD_FAILED_TEXT, UPLOADING_TEXT, UserOrderCommentModel } from './user_order_comment_model';
-import { recordOverlayPerTest } from './view_model_test_kit';
+import { recordOverlayPerTest } from '@/test_support/view_model_test_kit';
 
 const COMMENT = '/mall/spuCommentInfo/commentOrder';
 
@@ -50,7 +50,6 @@ describe('the review of each line', () => {
       { spuCode: 'S2', skuCode: 'K2', skuMemo: '蓝色', commentContent: null, praiseFlag: '3', commentImg: [] },
       { spuCode: 'S3', skuCode: 'K3', skuMemo: null, commentContent: null, praiseFlag: '1', commentImg: [] },
     ]);
-    expect(model.focusNodes).toHaveLength(3);
   });
 
   it.each([

@@ -5,7 +5,6 @@ import { FileUploadEntity, SpuCommentEntity, type MallOrderInfoEntity } from '@/
 import { logger } from '@/platform/logger';
 import { ViewStateModel } from '@/provider/view_state_model';
 import { CustomShowDialog } from '@/ui/widget/custom_show_dialog';
-import { FocusNode } from '@/ui/widget/text_controllers';
 
 /** Most pictures one order line's review may hold. */
 export const MAX_REVIEW_PICTURES = 9;
@@ -22,8 +21,6 @@ export function getCommentImg(entity: SpuCommentEntity): string[] {
 export class UserOrderCommentModel extends ViewStateModel {
   readonly orderInfo: MallOrderInfoEntity | null;
   commentEntities: SpuCommentEntity[] = [];
-  /** One focus handle per order line, for its comment field. */
-  focusNodes: FocusNode[] = [];
   // Slots whose last upload failed; a slot leaves it when an upload of it succeeds.
   private readonly failedSlots = new WeakSet<FileUploadEntity>();
 
@@ -37,7 +34,6 @@ export class UserOrderCommentModel extends ViewStateModel {
       entity.skuMemo = line.skuTitle;
       entity.praiseFlag = '1';
       this.commentEntities.push(entity);
-      this.focusNodes.push(new FocusNode());
     }
   }
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppNavigator } from '@/common/app_navigator';
-import { mountNavigator, stackRoutes } from '@/common/navigator_test_harness';
+import { mountNavigator, stackRoutes } from '@/test_support/navigator_test_harness';
 import { RouteName } from '@/common/route_name';
 import { createFakePhotoLibrary, type FakePhotoLibrary } from '@/platform/photo_library_fake';
 import { setPhotoLibrary } from '@/platform/photo_library_seam';

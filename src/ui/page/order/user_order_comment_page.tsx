@@ -16,6 +16,7 @@ import { AssetSvg } from '@/ui/widget/asset_svg';
 import { MyAppBar } from '@/ui/widget/my_appbar';
 import { MyTextField } from '@/ui/widget/my_textfield';
 import { PictureUploadWidget } from '@/ui/widget/picture_upload_widget';
+import { FocusNode } from '@/ui/widget/text_controllers';
 import { UserOrderCommentModel } from '@/viewmodel/user_order_comment_model';
 
 const TILE = 100;
@@ -36,8 +37,9 @@ function AddPictureTile({ onPress, testID }: { onPress: () => void; testID: stri
 }
 
 type BlockProps = { model: UserOrderCommentModel; index: number };
+type LineProps = BlockProps & { focusNode: FocusNode };
 
-function CommentBlock({ model, index }: BlockProps) {
+function CommentBlock({ model, index, focusNode }: LineProps) {
   const line = model.orderInfo?.details?.[index];
   const entity = model.commentEntities[index];
   const liked = entity.praiseFlag === '1';
@@ -83,7 +85,7 @@ function CommentBlock({ model, index }: BlockProps) {
       <View style={styles.field}>
         <MyTextField
           testID={`comment-text-${index}`}
-          focusNode={model.focusNodes[index]}
+          focusNode={focusNode}
           labelText="填写评价，本评价为匿名评价，不会泄露隐私哦！"
           labelStyle={styles.placeholder}
           valueStyle={styles.value}
@@ -146,6 +148,8 @@ export function UserOrderCommentPage({ args }: { args: RouteArguments }) {
     const order = args?.orderInfo;
     return new UserOrderCommentModel({ orderInfo: order instanceof MallOrderInfoEntity ? order : null });
   });
+  // One focus handle per order line, for its comment field.
+  const [focusNodes] = useState(() => model.commentEntities.map(() => new FocusNode()));
   useNotifier(model);
   useSystemUiOverlayStyle(darkIconsOverlay);
 
@@ -153,7 +157,7 @@ export function UserOrderCommentPage({ args }: { args: RouteArguments }) {
     if (await model.doComment()) AppNavigator.pop({ needRefresh: true });
   };
   const unfocus = () => {
-    model.focusNodes.forEach((n) => n.unfocus());
+    focusNodes.forEach((n) => n.unfocus());
     Keyboard.dismiss();
   };
 
@@ -172,7 +176,7 @@ export function UserOrderCommentPage({ args }: { args: RouteArguments }) {
       <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
         <Pressable onPress={unfocus} accessible={false}>
           {model.commentEntities.map((_e, i) => (
-            <CommentBlock key={i} model={model} index={i} />
+            <CommentBlock key={i} model={model} index={i} focusNode={focusNodes[i]} />
           ))}
         </Pressable>
       </ScrollView>

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppNavigator } from '@/common/app_navigator';
-import { mountNavigator, stackRoutes } from '@/common/navigator_test_harness';
+import { mountNavigator, stackRoutes } from '@/test_support/navigator_test_harness';
 import { ProviderManager } from '@/common/provider_manager';
 import { RouteName } from '@/common/route_name';
 import { StorageManager } from '@/common/storage_manager';
