@@ -104,6 +104,19 @@ export class PhotoPicker {
   }
 }
 
+/** Pictures with the options every caller of the app gives: 2 apart, white, 200 thumbnails. */
+export function pickPictures(maxSelected: number): Promise<PhotoAsset[] | undefined> {
+  return PhotoPicker.pickAsset({
+    maxSelected,
+    padding: 2.0,
+    pickType: PickType.onlyImage,
+    provider: CNProvider,
+    textColor: '#252526',
+    themeColor: '#FFFFFF',
+    thumbSize: 200,
+  });
+}
+
 type ScreenProps = StackScreenProps<Record<string, TableRouteParams | undefined>>;
 
 /** The picker route's root: the call's scope around the grid page. */

@@ -11,7 +11,7 @@ import { useNotifier } from '@/provider/use_notifier';
 import { AppColors } from '@/ui/helper/app_colors';
 import { darkIconsOverlay } from '@/ui/helper/status_bar_utils';
 import { useSystemUiOverlayStyle } from '@/ui/helper/system_bars';
-import { CNProvider, PhotoPicker, PickType } from '@/ui/photo/photo';
+import { pickPictures } from '@/ui/photo/photo';
 import { AssetSvg } from '@/ui/widget/asset_svg';
 import { MyAppBar } from '@/ui/widget/my_appbar';
 import { MyTextField } from '@/ui/widget/my_textfield';
@@ -45,16 +45,7 @@ function CommentBlock({ model, index, focusNode }: LineProps) {
   const liked = entity.praiseFlag === '1';
 
   const addPictures = async () => {
-    const picked = await PhotoPicker.pickAsset({
-      maxSelected: model.pickLimit(index),
-      padding: 2.0,
-      pickType: PickType.onlyImage,
-      provider: CNProvider,
-      textColor: '#252526',
-      themeColor: '#FFFFFF',
-      thumbSize: 200,
-    });
-    model.addPictures(index, picked);
+    model.addPictures(index, await pickPictures(model.pickLimit(index)));
   };
 
   return (

@@ -1,34 +1,51 @@
 import { StyleSheet, View } from 'react-native';
 
 import { ImageHelper } from '@/common/image_helper';
-import type { FileUploadEntity, UserInfo } from '@/model';
+import { useState } from 'react';
+
+import { FileUploadEntity, type UserInfo } from '@/model';
+import { logger } from '@/platform/logger';
 import type { PhotoAsset } from '@/platform/photo_library_types';
-import { CNProvider, PhotoPicker, PickType } from '@/ui/photo/photo';
+import { pickPictures } from '@/ui/photo/photo';
 import { AssetSvg } from '@/ui/widget/asset_svg';
 import { PictureUploadWidget } from '@/ui/widget/picture_upload_widget';
 
 export const AVATAR_SIZE = 72;
 
-/** One picture for an avatar, with the picker's standard options; none when nothing was chosen. */
-export async function pickAvatar(): Promise<PhotoAsset | null> {
-  const picked = await PhotoPicker.pickAsset({
-    maxSelected: 1,
-    padding: 2.0,
-    pickType: PickType.onlyImage,
-    provider: CNProvider,
-    textColor: '#252526',
-    themeColor: '#FFFFFF',
-    thumbSize: 200,
-  });
-  return picked?.[0] ?? null;
-}
-
 /** Takes a finished avatar upload once: the tile reports after every draw. */
-export function claimUpload(slot: FileUploadEntity | null, path: string): boolean {
+function claimUpload(slot: FileUploadEntity | null, path: string): boolean {
   if (!slot || slot.uploaded) return false;
   slot.uploaded = true;
   slot.uploadUrl = path;
   return true;
+}
+
+/**
+ * A new avatar: one picture picked, uploaded by its tile, then shown by its address.
+ * `onUploaded` runs once per upload, after the circle shows the new picture.
+ */
+export function useAvatarPick(initialPath: string | null, logLabel: string, onUploaded?: (path: string) => void) {
+  const [avatarPath, setAvatarPath] = useState<string | null>(initialPath);
+  const [pickedAvatar, setPickedAvatar] = useState<FileUploadEntity | null>(null);
+
+  const chooseAvatar = async () => {
+    const asset = (await pickPictures(1))?.[0];
+    if (!asset) return;
+    setAvatarPath(null);
+    setPickedAvatar(new FileUploadEntity(asset));
+  };
+
+  const uploaded = (path: string) => {
+    if (!claimUpload(pickedAvatar, path)) return;
+    logger.debug(logLabel, path);
+    setTimeout(() => {
+      setAvatarPath(path);
+      setPickedAvatar(null);
+      onUploaded?.(path);
+    }, 200);
+  };
+
+  return { avatarPath, pickedAvatar, chooseAvatar, uploaded };
 }
 
 /** Changes fields of a user record the page holds. */

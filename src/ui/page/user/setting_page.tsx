@@ -6,8 +6,7 @@ import { Config } from '@/common/config';
 import { RouteName, type RouteArguments } from '@/common/route_name';
 import { StorageManager } from '@/common/storage_manager';
 import { useProvider } from '@/common/provider_manager';
-import { FileUploadEntity, UserInfo } from '@/model';
-import { logger } from '@/platform/logger';
+import { UserInfo } from '@/model';
 import { AppColors } from '@/ui/helper/app_colors';
 import { darkIconsOverlay } from '@/ui/helper/status_bar_utils';
 import { useSystemUiOverlayStyle } from '@/ui/helper/system_bars';
@@ -20,7 +19,7 @@ import { DateUtil, SERVER_DATE } from '@/utils/date_util';
 import { jsonText } from '@/utils/json_codec';
 import { AppModel } from '@/viewmodel/app_model';
 
-import { claimUpload, editUser, pickAvatar, ProfileAvatar } from './profile_avatar';
+import { editUser, ProfileAvatar, useAvatarPick } from './profile_avatar';
 
 /** Where the date wheel starts when no birthday can be read. */
 export const DEFAULT_BIRTHDAY = '2000-01-01 00:00:00';
@@ -64,28 +63,12 @@ export function SettingPage(_: { args?: RouteArguments }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // The page's own copy of the stored user, read once.
   const [userInfo] = useState(() => StorageManager.getUserInfo() ?? new UserInfo());
-  const [avatarPath, setAvatarPath] = useState<string | null>(() => jsonText(userInfo.headImg) || null);
-  const [pickedAvatar, setPickedAvatar] = useState<FileUploadEntity | null>(null);
+  const { avatarPath, pickedAvatar, chooseAvatar, uploaded } = useAvatarPick(jsonText(userInfo.headImg) || null, '上传成功:', (path) => {
+    void appModel.updateUserInfo({ headImg: path });
+    editUser(userInfo, { headImg: path });
+    void StorageManager.setUserInfo(userInfo);
+  });
   useSystemUiOverlayStyle(darkIconsOverlay);
-
-  const chooseAvatar = async () => {
-    const asset = await pickAvatar();
-    if (!asset) return;
-    setAvatarPath(null);
-    setPickedAvatar(new FileUploadEntity(asset));
-  };
-
-  const onAvatarUploaded = (path: string) => {
-    if (!claimUpload(pickedAvatar, path)) return;
-    logger.debug('上传成功:', path);
-    setTimeout(() => {
-      setAvatarPath(path);
-      setPickedAvatar(null);
-      void appModel.updateUserInfo({ headImg: path });
-      editUser(userInfo, { headImg: path });
-      void StorageManager.setUserInfo(userInfo);
-    }, 200);
-  };
 
   const editNickname = async () => {
     const value = await AppNavigator.push<unknown>(RouteName.userInfoChange, {
@@ -138,7 +121,7 @@ export function SettingPage(_: { args?: RouteArguments }) {
             needLogin
             testID="setting-avatar"
             onTap={() => void chooseAvatar()}
-            trailing={<ProfileAvatar avatarPath={avatarPath} pickedAvatar={pickedAvatar} onUploaded={onAvatarUploaded} />}
+            trailing={<ProfileAvatar avatarPath={avatarPath} pickedAvatar={pickedAvatar} onUploaded={uploaded} />}
           />
           <SettingTile title="账号与安全" height={53} needLogin testID="setting-security" onTap={() => void AppNavigator.push(RouteName.accountSecurity)} />
           <SettingTile

@@ -3,8 +3,7 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 
 import type { RouteArguments } from '@/common/route_name';
 import { StorageManager } from '@/common/storage_manager';
-import { FileUploadEntity, UserInfo } from '@/model';
-import { logger } from '@/platform/logger';
+import { UserInfo } from '@/model';
 import { AppColors } from '@/ui/helper/app_colors';
 import { darkIconsOverlay } from '@/ui/helper/status_bar_utils';
 import { useSystemUiOverlayStyle } from '@/ui/helper/system_bars';
@@ -18,7 +17,7 @@ import { parseBirthday } from '@/utils/birthday_util';
 import { DateUtil } from '@/utils/date_util';
 import { jsonText } from '@/utils/json_codec';
 
-import { claimUpload, editUser, pickAvatar, ProfileAvatar } from './profile_avatar';
+import { editUser, ProfileAvatar, useAvatarPick } from './profile_avatar';
 
 /** The server's stand-in avatar, which counts as none here. */
 export const DEFAULT_HEAD_IMG = '/default/defaultHeadImg.jpeg';
@@ -48,28 +47,9 @@ export function UserInfoPage(_: { args?: RouteArguments }) {
   const [formUser] = useState(() => formUserOf(StorageManager.getUserInfo()));
   const [nickname] = useState(() => new TextEditingController(jsonText(formUser.nickName) ?? ''));
   const [focusNode] = useState(() => new FocusNode());
-  const [avatarPath, setAvatarPath] = useState<string | null>(() => {
-    const head = jsonText(formUser.headImg);
-    return head && head !== DEFAULT_HEAD_IMG ? head : null;
-  });
-  const [pickedAvatar, setPickedAvatar] = useState<FileUploadEntity | null>(null);
+  const head = jsonText(formUser.headImg);
+  const { avatarPath, pickedAvatar, chooseAvatar, uploaded } = useAvatarPick(head && head !== DEFAULT_HEAD_IMG ? head : null, 'success:');
   useSystemUiOverlayStyle(darkIconsOverlay);
-
-  const chooseAvatar = async () => {
-    const asset = await pickAvatar();
-    if (!asset) return;
-    setAvatarPath(null);
-    setPickedAvatar(new FileUploadEntity(asset));
-  };
-
-  const onUploaded = (path: string) => {
-    if (!claimUpload(pickedAvatar, path)) return;
-    logger.debug('success:', path);
-    setTimeout(() => {
-      setAvatarPath(path);
-      setPickedAvatar(null);
-    }, 200);
-  };
 
   const chooseBirthday = () =>
     showDateWheel(parseBirthday(formUser.birthday) ?? new Date(), new Date(), (d) => {
@@ -89,7 +69,7 @@ export function UserInfoPage(_: { args?: RouteArguments }) {
       <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
         <Pressable onPress={unfocus} accessible={false} style={styles.form}>
           <Pressable onPress={() => void chooseAvatar()} style={styles.avatar} accessibilityRole="button" testID="user-info-avatar">
-            <ProfileAvatar avatarPath={avatarPath} pickedAvatar={pickedAvatar} onUploaded={onUploaded} />
+            <ProfileAvatar avatarPath={avatarPath} pickedAvatar={pickedAvatar} onUploaded={uploaded} />
           </Pressable>
           <Text style={styles.label}>昵称</Text>
           <View style={styles.line}>
