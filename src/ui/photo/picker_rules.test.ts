@@ -10,7 +10,8 @@ import { PickType, type Options } from './entity/options';
 import { AssetPaging, AssetProvider } from './provider/asset_provider';
 import { CNProvider } from './provider/i18n_provider';
 import { SelectedProvider } from './provider/selected_provider';
-import { PhotoMainState } from './ui/page/main/photo_main_state';
+import { PhotoMainState, PhotoPreviewResult } from './ui/page/main/photo_main_state';
+import { PhotoPreviewState } from './ui/page/main/photo_preview_page';
 
 function libraryOf(sizes: Record<string, number>): FakePhotoLibrary {
   const albums = Object.keys(sizes).map((id) => ({ id, name: id }));
@@ -319,5 +320,63 @@ describe('the grid page state over the sample library', () => {
     state.cancel();
     expect(closed.map((l) => l.map((x) => x.id))).toEqual([[b.id], []]);
     state.dispose();
+  });
+});
+
+describe('the preview checks', () => {
+  function preview(isPreview: boolean, picked: string[], loaded: number, galleryCount = 300) {
+    const grid = new Selection(3);
+    grid.addPickedAsset(picked.map((id) => asset(id)));
+    const assets = new AssetProvider();
+    assets.current = album('a', galleryCount);
+    assets.getPaging()!.data.push(...Array.from({ length: loaded }, (_, i) => asset(`g${i}`)));
+    const result = new PhotoPreviewResult();
+    const state = new PhotoPreviewState({
+      selectedProvider: grid,
+      list: isPreview ? [...grid.selectedList] : [...assets.data],
+      initIndex: 0,
+      changeProviderOnCheckChange: !isPreview,
+      isPreview,
+      result,
+      assetProvider: assets,
+      options: { maxSelected: 3 } as Options,
+      provider: CNProvider,
+    });
+    return { grid, state, result };
+  }
+
+  it('the selection preview edits its own list: an uncheck and a new check move the asset to the end', () => {
+    const { grid, state, result } = preview(true, ['a', 'b', 'c'], 0);
+    state.changeSelected(false, 0);
+    state.changeSelected(true, 0);
+    state.changeSelected(false, 1);
+    expect(result.previewSelectedList.map((x) => x.id)).toEqual(['c', 'a']);
+    expect(grid.selectedList.map((x) => x.id)).toEqual(['a', 'b', 'c']);
+    expect(state.total).toBe(3);
+  });
+
+  it('the gallery preview counts the whole gallery and edits the grid, up to its limit', () => {
+    const { grid, state } = preview(false, ['x', 'y'], 50);
+    expect([state.total, state.assetAt(49)?.id, state.assetAt(50)]).toEqual([300, 'g49', null]);
+    state.changeSelected(true, 10);
+    state.changeSelected(true, 11);
+    expect([grid.selectedList.map((x) => x.id), grid.tips]).toEqual([['x', 'y', 'g10'], 1]);
+    // A page past the loaded assets has nothing to check.
+    state.changeSelected(true, 120);
+    expect(grid.selectedList).toHaveLength(3);
+  });
+
+  it.each([
+    [44, false],
+    [45, true],
+    [49, true],
+  ])('in the gallery preview page %i of 50 loaded starts the next load: %p', (page, loads) => {
+    expect(preview(false, [], 50).state.needsMore(page)).toBe(loads);
+    expect(preview(true, ['a'], 50).state.needsMore(page)).toBe(false);
+  });
+
+  it('a thumbnail of an asset not among the pages leads nowhere', () => {
+    const { state } = preview(false, ['picked-elsewhere'], 50);
+    expect([state.pageOf(asset('picked-elsewhere')), state.pageOf(asset('g7'))]).toEqual([-1, 7]);
   });
 });
