@@ -9,11 +9,11 @@ const moduleNameMapper = {
 };
 
 module.exports = {
+  // Shared CI machines run many suites at once; 5 s failed whole-screen tests under load.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
-      // Shared CI machines run many suites at once; 5 s failed whole-screen tests under load.
-      testTimeout: 30_000,
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.node\\.test\\.tsx?$'],
@@ -28,7 +28,6 @@ module.exports = {
     },
     {
       displayName: 'node',
-      testTimeout: 30_000,
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/server/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
