@@ -18,6 +18,11 @@ export const pageRouteOptions: StackNavigationOptions = {
   headerShown: false,
 };
 
+// The curve as 33 points of the progress: the native animation driver interpolates between
+// points but takes no easing function.
+const FADE_STEPS = Array.from({ length: 33 }, (_, i) => i / 32);
+const FADE_OPACITIES = FADE_STEPS.map((x) => FADE_START_OPACITY + (1 - FADE_START_OPACITY) * fastOutSlowIn(x));
+
 /**
  * Fades the page in from 10 % to full opacity over 350 ms; the page below does not move. The
  * progress runs linearly and the curve is applied to it, so closing runs the same curve
@@ -34,11 +39,7 @@ export const FadeRouteBuilder: StackNavigationOptions = {
   },
   cardStyleInterpolator: ({ current }) => ({
     cardStyle: {
-      opacity: current.progress.interpolate({
-        inputRange: [0, 1],
-        outputRange: [FADE_START_OPACITY, 1],
-        easing: fastOutSlowIn,
-      }),
+      opacity: current.progress.interpolate({ inputRange: FADE_STEPS, outputRange: FADE_OPACITIES }),
     },
   }),
 };
