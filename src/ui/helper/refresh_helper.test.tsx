@@ -3,7 +3,8 @@ import { Text } from 'react-native';
 
 import { RefreshController } from '@/provider/refresh_controller';
 
-import { FOOTER_CLOSE_MS, HEADER_RESULT_MS, RefresherFooter, SmartRefresher, type RefreshFooterMode } from './refresh_helper';
+import { FOOTER_CLOSE_MS, HEADER_RESULT_MS, RefresherFooter, type RefreshFooterMode } from './refresh_helper';
+import { SmartRefresher } from './smart_refresher';
 
 describe('RefresherFooter', () => {
   it.each<[RefreshFooterMode, string]>([
