@@ -1,0 +1,44 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { openApp, pushRoute, screenshot, serverControl } from './helpers';
+
+// The refresher under a finger in the web build: a touch drag down at the top refreshes the
+// list, touch drags up to its end load the next page.
+
+type Logged = { params: { pageIndex?: number } };
+
+async function pagesAsked(page: Page): Promise<number[]> {
+  const { requests } = await serverControl<{ requests: Logged[] }>(page, 'requests', { path: '/mall/spuInfo/clientPage' });
+  return requests.map((r) => Number(r.params.pageIndex));
+}
+
+/** A one-finger drag from `fromY` to `toY` at x = 187, in small steps, as a finger moves. */
+async function touchDrag(page: Page, fromY: number, toY: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (y: number) => [{ x: 187, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromY) });
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(fromY + ((toY - fromY) * i) / steps) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('a touch drag down refreshes the goods list, drags up to its end load the next page', async ({ page }) => {
+  await openApp(page);
+  await pushRoute(page, 'skuList', { spuTitle: null });
+  const results = page.getByTestId('mall-search-result-page').filter({ visible: true }).last();
+  await expect(results.getByTestId('goods-item').first()).toBeVisible();
+  await expect.poll(() => pagesAsked(page)).toEqual([1]);
+
+  await touchDrag(page, 220, 560);
+  await expect(page.getByText('刷新成功')).toBeVisible();
+  await screenshot(page, 'pull_refresh_refreshed');
+  await expect.poll(() => pagesAsked(page)).toEqual([1, 1]);
+
+  // Up to the end of the first page: the footer asks for page 2.
+  for (let i = 0; i < 12 && !(await pagesAsked(page)).includes(2); i++) await touchDrag(page, 600, 120);
+  await expect.poll(() => pagesAsked(page)).toEqual([1, 1, 2]);
+  await screenshot(page, 'pull_refresh_loaded_more');
+});
