@@ -1,6 +1,7 @@
 import { MallController } from '@/common/controller/mall_controller';
 import { StorageManager } from '@/common/storage_manager';
 import { MallOrderInfoEntity, MallOrderPayInfoEntity, PayMethodEntity } from '@/model';
+import { logger } from '@/platform/logger';
 import { setAlipaySdk, type AlipayResultListener, type AlipaySdk } from '@/platform/alipay_sdk';
 import { setWechatSdk, type WechatResponseListener, type WechatSdk } from '@/platform/wechat_sdk';
 import { CustomShowDialog } from '@/ui/widget/custom_show_dialog';
@@ -125,6 +126,62 @@ describe('pay page polling', () => {
     await advance(QUERY_DELAY_MS);
     expect(queryPayOrder).toHaveBeenCalledTimes(6);
     expect(header(s)).toBe('支付失败');
+    s.dispose();
+  });
+
+  test('the queries of one notice are logged as 第1次, 第1次, 第2次 … 第5次', async () => {
+    const lines = jest.spyOn(logger, 'debug').mockImplementation(() => undefined);
+    createPayOrder.mockResolvedValue(flow('alipaySdk'));
+    queryPayOrder.mockResolvedValue(flow('alipaySdk', '1'));
+    const s = page();
+    s.start();
+    await advance();
+    sdks.notify();
+    await advance(QUERY_DELAY_MS * 6);
+    const counts = lines.mock.calls.map(([text]) => String(text)).filter((text) => text.endsWith('次查询交易结果'));
+    expect(counts).toEqual([1, 1, 2, 3, 4, 5].map((n) => `第${n}次查询交易结果`));
+    s.dispose();
+  });
+
+  test('every notice polls on its own, and the chains share one count', async () => {
+    createPayOrder.mockResolvedValue(flow('alipaySdk'));
+    queryPayOrder.mockResolvedValue(flow('alipaySdk', '1'));
+    const s = page();
+    s.start();
+    await advance();
+    sdks.notify('alipay');
+    sdks.notify('alipay');
+    await advance();
+    expect(queryPayOrder).toHaveBeenCalledTimes(2);
+    await advance(QUERY_DELAY_MS);
+    expect(queryPayOrder).toHaveBeenCalledTimes(4);
+    expect(s.queryCount).toBe(3);
+    // Counts 3, 4 and 5 still query; the chain that finds the count past 5 gives up.
+    await advance(QUERY_DELAY_MS);
+    expect(queryPayOrder).toHaveBeenCalledTimes(6);
+    expect(header(s)).toBe('支付中');
+    await advance(QUERY_DELAY_MS);
+    expect(queryPayOrder).toHaveBeenCalledTimes(7);
+    expect(header(s)).toBe('支付失败');
+    await advance(QUERY_DELAY_MS * 2);
+    expect(queryPayOrder).toHaveBeenCalledTimes(7);
+    s.dispose();
+  });
+
+  test('paid stays paid while another notice is still polling', async () => {
+    createPayOrder.mockResolvedValue(flow('alipaySdk'));
+    queryPayOrder.mockResolvedValue(flow('alipaySdk', '1'));
+    const s = page();
+    s.start();
+    await advance();
+    for (let i = 0; i < 5; i += 1) sdks.notify();
+    await advance(QUERY_DELAY_MS);
+    queryPayOrder.mockResolvedValueOnce(flow('alipaySdk', '2'));
+    sdks.notify('wechat');
+    await advance();
+    expect(header(s)).toBe('支付成功');
+    await advance(QUERY_DELAY_MS * 7);
+    expect(header(s)).toBe('支付成功');
     s.dispose();
   });
 

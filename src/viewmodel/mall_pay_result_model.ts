@@ -68,15 +68,16 @@ export type PayHeader = { isPaying: boolean; isSuccess: boolean };
 /**
  * One payment on the pay page: starts the SDK with the server's pay data, and on every SDK notice
  * polls the pay flow every 5 seconds until the server settles it or the count runs out. Only the
- * server's flow status says paid. Any failure on the way shows "支付失败", so "重新支付" is always
- * offered; a new payment starts its count afresh and drops the old chain's follow-up.
+ * server's flow status says paid. Every notice polls on its own, all sharing one count. Any failure
+ * on the way shows "支付失败", so "重新支付" is always offered; a new payment starts its count
+ * afresh and drops the old payment's follow-ups.
  */
 export class MallPayResultPageState {
   isPaying = true;
   isSuccess = false;
   queryCount = 1;
   private attempt = 0;
-  private followUp: ReturnType<typeof setTimeout> | null = null;
+  private readonly followUps = new Set<ReturnType<typeof setTimeout>>();
   private closed = false;
   private readonly unsubscribe: (() => void)[] = [];
 
@@ -107,14 +108,14 @@ export class MallPayResultPageState {
   /** The page has closed: no notice, answer or follow-up touches it any more. */
   dispose(): void {
     this.closed = true;
-    this.clearFollowUp();
+    this.clearFollowUps();
     for (const off of this.unsubscribe.splice(0)) off();
   }
 
   async doPay(): Promise<void> {
     this.attempt += 1;
     this.queryCount = 1;
-    this.clearFollowUp();
+    this.clearFollowUps();
     this.show(true, false);
     try {
       logger.debug('创建支付链接....');
@@ -160,13 +161,14 @@ export class MallPayResultPageState {
     }
     if (this.closed || attempt !== this.attempt) return;
     if (info.flowStatus === '2') {
+      // Paid is final: no other notice's chain may turn it into a failure later.
+      this.clearFollowUps();
       this.show(false, true);
     } else if (info.flowStatus === '3') {
       this.show(false, false);
     } else {
-      this.clearFollowUp();
-      this.followUp = setTimeout(() => {
-        this.followUp = null;
+      const followUp = setTimeout(() => {
+        this.followUps.delete(followUp);
         if (this.closed || attempt !== this.attempt) return;
         if (this.queryCount > MAX_QUERY_COUNT) {
           this.show(false, false);
@@ -175,6 +177,7 @@ export class MallPayResultPageState {
           this.queryCount += 1;
         }
       }, QUERY_DELAY_MS);
+      this.followUps.add(followUp);
     }
   }
 
@@ -197,9 +200,9 @@ export class MallPayResultPageState {
     }
   }
 
-  private clearFollowUp(): void {
-    if (this.followUp !== null) clearTimeout(this.followUp);
-    this.followUp = null;
+  private clearFollowUps(): void {
+    for (const followUp of this.followUps) clearTimeout(followUp);
+    this.followUps.clear();
   }
 
   private show(isPaying: boolean, isSuccess: boolean): void {
