@@ -18,6 +18,8 @@ import { MallPayResultModel, MallPayResultPageState } from '@/viewmodel/mall_pay
 
 const HEADER_HEIGHT = 158;
 const GRID_GAP = 12;
+/** Width over height of bg_cart.png. */
+const BG_CART_ASPECT = 1125 / 621;
 
 /** What the pay page reads of its arguments: both only when the map holds "mallOrderInfo". */
 export function readPayArgs(args: RouteArguments): { order: MallOrderInfoEntity | null; payMethod: PayMethodEntity | null } {
@@ -98,7 +100,7 @@ export function MallPayResultPage({ args }: { args?: RouteArguments }) {
       {MyAppBar.buildSafeAppBar({ bgColor: AppColors.accent })}
       {MyAppBar.buildSliverAppBarFlexibleSpace(
         <View style={styles.headerBg}>
-          {ImageHelper.assetImage('bg_cart.png', 'fitWidth', styles.headerPicture)}
+          {ImageHelper.assetImage('bg_cart.png', 'fitWidth', [styles.headerPicture, { width, height: width / BG_CART_ASPECT }])}
           {header}
         </View>,
         { expendedHeight: HEADER_HEIGHT, bgColor: AppColors.accent, leadingColor: AppColors.white },
@@ -132,8 +134,9 @@ export function MallPayResultPage({ args }: { args?: RouteArguments }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.page },
-  headerBg: { ...StyleSheet.absoluteFill, backgroundColor: AppColors.accent },
-  headerPicture: { position: 'absolute', left: 0, top: 0, width: '100%', height: HEADER_HEIGHT },
+  headerBg: { ...StyleSheet.absoluteFill, backgroundColor: AppColors.accent, overflow: 'hidden' },
+  // As wide as the header, so the picture's pattern runs edge to edge; the header clips its foot.
+  headerPicture: { position: 'absolute', left: 0, top: 0 },
   headerContent: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   headerText: { color: AppColors.white, fontSize: 18 },
   outcome: { flexDirection: 'row', alignItems: 'center', marginTop: 32 },
