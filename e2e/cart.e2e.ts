@@ -144,3 +144,43 @@ test('a failed payment offers "重新支付", which pays', async ({ page }) => {
   const { orders } = await serverControl<{ orders: { tradeStatus: string }[] }>(page, 'orders');
   expect(orders[0].tradeStatus).toBe('2');
 });
+
+test('settlement: no usable coupon opens nothing; back from the address book or the coupon chooser clears that choice', async ({ page }) => {
+  await openApp(page);
+  await loginAsFixtureUser(page);
+  const cart = await openCartTab(page);
+  const settle = page.getByTestId('settlement-page');
+
+  // The cheaper line alone reaches no coupon's threshold: the coupon card opens nothing.
+  await lines(page).first().getByRole('checkbox').click();
+  await cart.getByTestId('cart-settle').click();
+  await expect(settle.getByTestId('settlement-coupon-text')).toHaveText('暂无可用优惠券');
+  await settle.getByTestId('settlement-coupon').click();
+  await expect(settle).toBeVisible();
+  await expect(page.getByTestId('coupon-choose-page')).toHaveCount(0);
+  await settle.getByTestId('app-bar-back').click();
+  await expect(settle).toHaveCount(0);
+
+  await lines(page).first().getByRole('checkbox').click();
+  await lines(page).nth(1).getByRole('checkbox').click();
+  await cart.getByTestId('cart-settle').click();
+  await settle.getByTestId('settlement-address').click();
+  await page.getByTestId('address-list-page').getByText('林小鹿').click();
+  await expect(settle.getByTestId('settlement-pay')).toBeEnabled();
+  await expect(settle.getByTestId('settlement-coupon-text')).toHaveText(/^-¥\d+\.\d\d$/);
+
+  await settle.getByTestId('settlement-address').click();
+  await page.getByTestId('address-list-page').getByTestId('app-bar-back').click();
+  await expect(page.getByTestId('address-list-page')).toHaveCount(0);
+  await expect(settle.getByTestId('settlement-address')).toHaveText('请添加收货地址');
+  await expect(settle.getByTestId('settlement-fee')).toHaveText('快递费0.00元');
+  await expect(settle.getByTestId('settlement-pay')).toBeDisabled();
+
+  await settle.getByTestId('settlement-coupon').click();
+  const chooser = page.getByTestId('coupon-choose-page');
+  await expect(chooser).toBeVisible();
+  await chooser.getByTestId('app-bar-back').click();
+  await expect(chooser).toHaveCount(0);
+  await expect(settle.getByTestId('settlement-coupon-text')).toHaveText('不使用优惠券');
+  await screenshot(page, 'settlement-choices-cleared');
+});

@@ -2,7 +2,7 @@ import { UserAddressEntity } from '@/model';
 import { UserAddressModel } from '@/viewmodel/user_address_model';
 
 import { addressLine, readAddressListArgs } from './user_address_page';
-import { addressRules, contactPhone, regionText } from './user_address_add_page';
+import { addressRules, contactPhone, regionText, UserAddressAddPageState } from './user_address_add_page';
 
 describe('address form rules', () => {
   test.each([
@@ -32,6 +32,33 @@ describe('address form rules', () => {
 
   test('a contact number keeps its other characters in order', () => {
     expect(contactPhone('(+86) 138-0013 8000')).toBe('+8613800138000');
+  });
+});
+
+describe('address form state', () => {
+  test.each([
+    ['untouched', [], null],
+    ['switched on', [true], '1'],
+    ['switched on and off', [true, false], '2'],
+  ] as const)('the default flag of a new address %s', (_, flips, flag) => {
+    const form = new UserAddressAddPageState(undefined);
+    for (const on of flips) form.setDefault(on);
+    expect(form.isEdit).toBe(false);
+    expect(form.record.toJson().defaultFlag).toBe(flag);
+  });
+
+  test('edit mode starts from the record: texts, the region without a district, the keys it came with', () => {
+    const form = new UserAddressAddPageState({ id: 7, userId: 'U1', name: '林小鹿', phone: '13800138000', provName: '广东省', cityName: '东莞市', defaultFlag: '1' });
+    expect(form.isEdit).toBe(true);
+    expect([form.name.text, form.phone.text, form.region.text]).toEqual(['林小鹿', '13800138000', '广东省  东莞市  ']);
+    expect(form.record.toJson()).toMatchObject({ id: 7, userId: 'U1', defaultFlag: '1' });
+  });
+
+  test('a contact changes only the texts; the record takes them when the form is saved', () => {
+    const form = new UserAddressAddPageState(undefined);
+    form.takeContact({ name: '周小舟', phone: '(137) 1234-5678' });
+    expect([form.name.text, form.phone.text]).toEqual(['周小舟', '13712345678']);
+    expect(form.record.name).toBeNull();
   });
 });
 
