@@ -57,3 +57,9 @@ CustomShowDialog.fillSlots(
     ]),
   ),
 );
+
+// Pages the app loads on demand are fetched before each test file's tests, so a pushed page
+// draws at once as on the phones.
+beforeAll(() =>
+  jest.requireActual<typeof import('@/ui/helper/lazy_page')>('@/ui/helper/lazy_page').loadEveryPage(),
+);

@@ -10,16 +10,19 @@ import { StorageManager } from '@/common/storage_manager';
 import { logger } from '@/platform/logger';
 import { AppColors } from '@/ui/helper/app_colors';
 import { ScreenErrorBoundary } from '@/ui/helper/error_boundary';
+import { lazyPage } from '@/ui/helper/lazy_page';
 import { InsetsTaken } from '@/ui/helper/safe_insets';
 import { darkIconsOverlay, lightIconsOverlay, type SystemUiOverlayStyle } from '@/ui/helper/status_bar_utils';
 import { useSystemUiOverlayStyle } from '@/ui/helper/system_bars';
-import { UserCartPage } from '@/ui/page/cart/user_cart_page';
-import { EvaluationPage } from '@/ui/page/evaluation/evaluation_page';
 import { Mall } from '@/ui/page/placeholder_pages';
-import { UserHome } from '@/ui/page/user/user_home';
 import { MyAppBar } from '@/ui/widget/my_appbar';
 import { showProtocol } from '@/ui/widget/protocol_widget';
 import { AppModel } from '@/viewmodel/app_model';
+
+// The home tab comes with the shell; the others arrive when first chosen.
+const UserCartPage = lazyPage(() => import('@/ui/page/cart/user_cart_page').then((m) => m.UserCartPage));
+const UserHome = lazyPage(() => import('@/ui/page/user/user_home').then((m) => m.UserHome));
+const EvaluationPage = lazyPage(() => import('@/ui/page/evaluation/evaluation_page').then((m) => m.EvaluationPage));
 
 /** Two back presses at most this far apart close the shell. */
 export const BACK_PRESS_WINDOW_MS = 1000;
