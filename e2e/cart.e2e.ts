@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { loginAsFixtureUser, openApp, screenshot, serverControl, withFake } from './helpers';
+import { callApi } from '../server/test_client';
+import { loginAsFixtureUser, openApp, pushRoute, screenshot, serverControl, session, storeOrigin, withFake } from './helpers';
 
 // The cart tab and the order confirmation against the local store server, as the fixture user
 // (whose cart holds two lines on sale and one off the shelf at the start).
@@ -183,4 +184,32 @@ test('settlement: no usable coupon opens nothing; back from the address book or 
   await expect(chooser).toHaveCount(0);
   await expect(settle.getByTestId('settlement-coupon-text')).toHaveText('不使用优惠券');
   await screenshot(page, 'settlement-choices-cleared');
+});
+
+test('the cart route has a back arrow; a visitor\'s "移入收藏夹" opens the login gate and sends nothing', async ({ page }) => {
+  await openApp(page);
+  const visitor = await session(page);
+  const added = await callApi(storeOrigin(), '/mall/userCart/updateCartCount', { userId: visitor.userId, skuCode: 'KV2001-01', skuCount: 1 } as never, {
+    token: visitor.token!,
+  });
+  expect(added.body.code).toBe('200');
+
+  // The tab has no back arrow.
+  const tab = await openCartTab(page);
+  await expect(tab.getByTestId('app-bar-back')).toHaveCount(0);
+
+  await pushRoute(page, 'cart');
+  const cart = page.getByTestId('cart-page').last();
+  await expect(cart.getByTestId('app-bar-back')).toBeVisible();
+  await expect(lines(page).last()).toBeVisible();
+  await cart.getByTestId('cart-manage').click();
+  // Nothing selected: the bar's right side is empty.
+  await expect(cart.getByText('移入收藏夹')).toHaveCount(0);
+  await expect(cart.getByText('删除', { exact: true })).toHaveCount(0);
+  await cart.getByTestId('cart-select-all').click();
+  await cart.getByText('移入收藏夹').click();
+  await expect(page.getByText('您还未登录,请先登录')).toBeVisible();
+  await screenshot(page, 'cart-route-visitor-gate');
+  const { requests } = await serverControl<{ requests: unknown[] }>(page, 'requests', { path: '/mall/userHobby/active' });
+  expect(requests).toHaveLength(0);
 });
