@@ -127,6 +127,8 @@ describe('Tabs', () => {
 
   it('a tab page that fails blanks itself only: the bar stays and the other tabs open', async () => {
     mockEvaluationFails = true;
+    // React reports the error the boundary caught; the test expects it.
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
       await start();
       await openShell();
@@ -139,8 +141,10 @@ describe('Tabs', () => {
       expect(screen.queryAllByTestId('screen-error')).toHaveLength(0);
       fireEvent.press(screen.getByTestId('tab-item-0'));
       expect(screen.getByTestId('tab-page-0')).toBeTruthy();
+      expect(reported).toHaveBeenCalled();
     } finally {
       mockEvaluationFails = false;
+      reported.mockRestore();
     }
   });
 
