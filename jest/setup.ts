@@ -58,13 +58,12 @@ CustomShowDialog.fillSlots(
   ),
 );
 
-<<<<<<< HEAD
 // Pages the app loads on demand are fetched before each test file's tests, so a pushed page
 // draws at once as on the phones.
 beforeAll(() =>
   jest.requireActual<typeof import('@/ui/helper/lazy_page')>('@/ui/helper/lazy_page').loadEveryPage(),
 );
-=======
+
 // The navigation library reads React Native's InteractionManager, which React Native reports as
 // deprecated at every import; nothing of ours can change that, and the line buries real warnings.
 const libraryWarn = console.warn;
@@ -72,4 +71,3 @@ console.warn = (...args: unknown[]) => {
   if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated')) return;
   libraryWarn(...args);
 };
->>>>>>> 5b78791 (Jest: the navigation library's deprecation line is filtered, the failing-tab test expects React's error report)
