@@ -232,3 +232,19 @@ test('without comments the page has no comments section and the 评价 tab says 
   await expect(page.getByText('暂无评价')).toBeVisible();
   await expect(page.getByTestId('goods-tab-0').last()).toHaveAttribute('aria-selected', 'true');
 });
+
+test('a goods answer without data shows a Chinese error with a retry, the bottom bar stays; share opens the share sheet', async ({ page }) => {
+  await openApp(page);
+  await serverControl(page, 'fail', { path: '/mall/spuInfo/spuDetail', code: '200', data: null, times: 1 });
+  await pushRoute(page, 'skuDetail', { spuCode: 'KV1001' });
+  await expect(page.getByText('商品信息获取失败,请稍后重试')).toBeVisible();
+  await expect(page.getByTestId('spu-bottom').last()).toBeVisible();
+  await expect(page.getByTestId('app-bar-back').last()).toBeVisible();
+  await screenshot(page, 'goods-error');
+  await page.getByText('重试', { exact: true }).click();
+  await expect(page.getByTestId('goods-title').last()).toBeVisible();
+
+  await page.getByTestId('goods-share').last().click();
+  await expect(page.getByTestId('share-sheet')).toBeVisible();
+  await expect(page.getByText('复制链接')).toBeVisible();
+});

@@ -35,3 +35,12 @@ export function recordOverlayPerTest(): OverlayRecord {
     },
   };
 }
+
+/** Waits until `condition` holds (for requests a model sends without waiting), failing after `timeoutMs`. */
+export async function until(condition: () => boolean, timeoutMs = 3000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}

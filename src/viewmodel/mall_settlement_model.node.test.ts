@@ -7,7 +7,7 @@ import { UserCartEntity, UserCouponEntity, type UserAddressEntity } from '@/mode
 import { jsonNumber, parseJson } from '@/utils/json_codec';
 
 import { MallSettlementModel } from './mall_settlement_model';
-import { recordOverlayPerTest } from '@/test_support/view_model_test_kit';
+import { recordOverlayPerTest, until } from '@/test_support/view_model_test_kit';
 
 const P = { fee: '/mall/deliveryAreaFee/getDeliveryFeeByOrder', order: '/mall/trade/createOrder', pay: '/mall/trafficChannelSetting/getSettingByCode' };
 
@@ -53,13 +53,6 @@ async function realSku(): Promise<{ skuCode: string; price: number }> {
   throw new Error('the fixtures hold no SKU in stock');
 }
 
-async function until(condition: () => boolean, timeoutMs = 3000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
 
 describe('amounts', () => {
   it.each([

@@ -7,7 +7,7 @@ import { ViewState } from '@/provider/view_state';
 import { parseJson } from '@/utils/json_codec';
 
 import { UserCartModel } from './user_cart_model';
-import { recordOverlayPerTest } from '@/test_support/view_model_test_kit';
+import { recordOverlayPerTest, until } from '@/test_support/view_model_test_kit';
 
 const P = { page: '/mall/userCart/clientPage', count: '/mall/userCart/updateCartCount', del: '/mall/userCart/delete', hobby: '/mall/userHobby/active' };
 
@@ -215,11 +215,3 @@ describe('load', () => {
     expect(model.selectedList.map((l) => l.id)).toEqual([2]);
   });
 });
-
-async function until(condition: () => boolean, timeoutMs = 3000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}

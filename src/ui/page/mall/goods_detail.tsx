@@ -385,6 +385,8 @@ export function GoodsDetail({ args }: { args?: RouteArguments }) {
           if (m.isError) {
             return (
               <>
+                {/* A way back from a page that could not load. */}
+                {MyAppBar.buildSliverAppBar({ bgColor: AppColors.white })}
                 <View style={styles.fill}>
                   <ViewStateErrorWidget error={m.viewStateError} onPressed={() => void m.init()} />
                 </View>
