@@ -10,16 +10,19 @@ import { logger } from '@/platform/logger';
 import { AppColors } from '@/ui/helper/app_colors';
 import { ScreenErrorBoundary, setUncaughtErrorHandler } from '@/ui/helper/error_boundary';
 import { lazyPage } from '@/ui/helper/lazy_page';
+import { MallSearch } from '@/ui/page/mall/search/mall_search';
 import { SplashPage } from '@/ui/page/splash';
 import { photoPickerScreens } from '@/ui/photo/photo';
 import { Tabs } from '@/ui/page/tabs';
 import { DialogRouteScreen, dialogRouteOptions } from '@/ui/widget/dialog_route';
 import { MyAppBar } from '@/ui/widget/my_appbar';
 import { routeOptions, type RouteTransition } from '@/ui/widget/page_route_anim';
+import { PictureViewWidget } from '@/ui/widget/picture_view_widget';
 import { sheetRouteScreens } from '@/ui/widget/sheet_route';
 import type { MallSettlementModel } from '@/viewmodel/mall_settlement_model';
 
-// The splash and the shell come with the app; every other page arrives when first opened.
+// The splash and the shell come with the app; every other page arrives when first opened, except
+// the fading routes (search, picture viewer): their fade would run over the blank stand-in.
 const GuidePage = lazyPage(() => import('@/ui/page/guide').then((m) => m.GuidePage));
 const MallSettlementCouponPage = lazyPage(() => import('@/ui/page/mall/coupon_pages').then((m) => m.MallSettlementCouponPage));
 const UserCouponPage = lazyPage(() => import('@/ui/page/mall/coupon_pages').then((m) => m.UserCouponPage));
@@ -29,7 +32,6 @@ const UserAddressAddPage = lazyPage(() => import('@/ui/page/address/user_address
 const UserAddressPage = lazyPage(() => import('@/ui/page/address/user_address_page').then((m) => m.UserAddressPage));
 const EvaluationDetailPage = lazyPage(() => import('@/ui/page/evaluation/evaluation_detail_page').then((m) => m.EvaluationDetailPage));
 const MallCategoryPage = lazyPage(() => import('@/ui/page/mall/category/mall_category_page').then((m) => m.MallCategoryPage));
-const MallSearch = lazyPage(() => import('@/ui/page/mall/search/mall_search').then((m) => m.MallSearch));
 const MallSearchResult = lazyPage(() => import('@/ui/page/mall/search/mall_search_result').then((m) => m.MallSearchResult));
 const OrderDeliveryPage = lazyPage(() => import('@/ui/page/order/order_delivery_page').then((m) => m.OrderDeliveryPage));
 const UserOrderDetailPage = lazyPage(() => import('@/ui/page/order/order_detail_page').then((m) => m.UserOrderDetailPage));
@@ -50,7 +52,6 @@ const UserInfoPage = lazyPage(() => import('@/ui/page/user/user_info_page').then
 const LoginPage = lazyPage(() => import('@/ui/page/user/login_page').then((m) => m.LoginPage));
 const LoginPage2 = lazyPage(() => import('@/ui/page/user/login_page2').then((m) => m.LoginPage2));
 const UserHome = lazyPage(() => import('@/ui/page/user/user_home').then((m) => m.UserHome));
-const PictureViewWidget = lazyPage(() => import('@/ui/widget/picture_view_widget').then((m) => m.PictureViewWidget));
 const WebViewPage = lazyPage(() => import('@/ui/widget/web_view_page').then((m) => m.WebViewPage));
 
 export { RouteName };
