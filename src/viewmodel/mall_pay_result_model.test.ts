@@ -91,6 +91,16 @@ async function advance(ms = 0): Promise<void> {
   await jest.advanceTimersByTimeAsync(ms);
 }
 
+/** A started Alipay payment whose flow the server keeps unsettled. */
+async function payingUnsettled(): Promise<MallPayResultPageState> {
+  createPayOrder.mockResolvedValue(flow('alipaySdk'));
+  queryPayOrder.mockResolvedValue(flow('alipaySdk', '1'));
+  const s = page();
+  s.start();
+  await advance();
+  return s;
+}
+
 const header = (s: MallPayResultPageState) => (s.isPaying ? '支付中' : s.isSuccess ? '支付成功' : '支付失败');
 
 describe('pay page polling', () => {
@@ -114,11 +124,7 @@ describe('pay page polling', () => {
   });
 
   test('an unsettled flow is asked six times, then shown as failed 5 s after the sixth answer', async () => {
-    createPayOrder.mockResolvedValue(flow('alipaySdk'));
-    queryPayOrder.mockResolvedValue(flow('alipaySdk', '1'));
-    const s = page();
-    s.start();
-    await advance();
+    const s = await payingUnsettled();
     sdks.notify();
     await advance(QUERY_DELAY_MS * 5);
     expect(queryPayOrder).toHaveBeenCalledTimes(6);
@@ -131,11 +137,7 @@ describe('pay page polling', () => {
 
   test('the queries of one notice are logged as 第1次, 第1次, 第2次 … 第5次', async () => {
     const lines = jest.spyOn(logger, 'debug').mockImplementation(() => undefined);
-    createPayOrder.mockResolvedValue(flow('alipaySdk'));
-    queryPayOrder.mockResolvedValue(flow('alipaySdk', '1'));
-    const s = page();
-    s.start();
-    await advance();
+    const s = await payingUnsettled();
     sdks.notify();
     await advance(QUERY_DELAY_MS * 6);
     const counts = lines.mock.calls.map(([text]) => String(text)).filter((text) => text.endsWith('次查询交易结果'));
@@ -144,11 +146,7 @@ describe('pay page polling', () => {
   });
 
   test('every notice polls on its own, and the chains share one count', async () => {
-    createPayOrder.mockResolvedValue(flow('alipaySdk'));
-    queryPayOrder.mockResolvedValue(flow('alipaySdk', '1'));
-    const s = page();
-    s.start();
-    await advance();
+    const s = await payingUnsettled();
     sdks.notify('alipay');
     sdks.notify('alipay');
     await advance();
@@ -169,11 +167,7 @@ describe('pay page polling', () => {
   });
 
   test('paid stays paid while another notice is still polling', async () => {
-    createPayOrder.mockResolvedValue(flow('alipaySdk'));
-    queryPayOrder.mockResolvedValue(flow('alipaySdk', '1'));
-    const s = page();
-    s.start();
-    await advance();
+    const s = await payingUnsettled();
     for (let i = 0; i < 5; i += 1) sdks.notify();
     await advance(QUERY_DELAY_MS);
     queryPayOrder.mockResolvedValueOnce(flow('alipaySdk', '2'));
@@ -186,11 +180,7 @@ describe('pay page polling', () => {
   });
 
   test('"重新支付" counts afresh: a flow the server settles later is still shown as paid', async () => {
-    createPayOrder.mockResolvedValue(flow('alipaySdk'));
-    queryPayOrder.mockResolvedValue(flow('alipaySdk', '1'));
-    const s = page();
-    s.start();
-    await advance();
+    const s = await payingUnsettled();
     sdks.notify();
     await advance(QUERY_DELAY_MS * 6);
     expect(header(s)).toBe('支付失败');
@@ -207,11 +197,7 @@ describe('pay page polling', () => {
   });
 
   test('"重新支付" drops the old chain: its pending follow-up sends nothing', async () => {
-    createPayOrder.mockResolvedValue(flow('alipaySdk'));
-    queryPayOrder.mockResolvedValue(flow('alipaySdk', '1'));
-    const s = page();
-    s.start();
-    await advance();
+    const s = await payingUnsettled();
     sdks.notify();
     await advance();
     expect(queryPayOrder).toHaveBeenCalledTimes(1);
@@ -223,11 +209,7 @@ describe('pay page polling', () => {
   });
 
   test('a closed page listens no more and schedules nothing', async () => {
-    createPayOrder.mockResolvedValue(flow('alipaySdk'));
-    queryPayOrder.mockResolvedValue(flow('alipaySdk', '1'));
-    const s = page();
-    s.start();
-    await advance();
+    const s = await payingUnsettled();
     s.dispose();
     expect(sdks.alipayListeners.size).toBe(0);
     expect(sdks.wechatListeners.size).toBe(0);
