@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
-import { Platform, StyleSheet, View, type FlatListProps, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType, type ReactElement, type ReactNode, type Ref } from 'react';
+import { Platform, StyleSheet, View, type FlatList, type FlatListProps, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { runOnJS, useAnimatedScrollHandler, useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 
@@ -34,6 +34,15 @@ export type SmartRefresherProps<T> = Omit<FlatListProps<T>, 'data' | 'renderItem
   renderItem?: ListRenderItem<T>;
   /** Content that is not a list of items (drawn above the items, if any). */
   children?: ReactNode;
+  /**
+   * The load-more footer follows this controller instead of `controller`: for a page whose
+   * pull-down reloads one thing while its end pages in another list.
+   */
+  footerController?: RefreshController;
+  /** Told the scroll offset (from the top) as the list scrolls. */
+  onScrollY?: (y: number) => void;
+  /** The inner list, to scroll it from the page. */
+  listRef?: Ref<FlatList<T>>;
 };
 
 /** A paged list model as a pull-to-refresh list drives it: first page on a pull, next page at the end. */
@@ -67,10 +76,15 @@ export function SmartRefresher<T>({
   data,
   renderItem,
   children,
+  footerController,
+  onScrollY,
+  listRef,
   ...listProps
 }: SmartRefresherProps<T>): ReactElement {
   const settings = useRefreshSettings();
   useNotifier(controller);
+  const footerSource = footerController ?? controller;
+  useNotifier(footerSource);
   const pull = useSharedValue(0);
   const scrollY = useSharedValue(0);
   const startAt = useSharedValue<number | null>(null);
@@ -130,6 +144,7 @@ export function SmartRefresher<T>({
   const scrollHandler = useAnimatedScrollHandler({
     onScroll: (e) => {
       scrollY.set(e.contentOffset.y);
+      if (onScrollY) runOnJS(onScrollY)(e.contentOffset.y);
     },
   });
 
@@ -196,7 +211,7 @@ export function SmartRefresher<T>({
 
   const mode: RefreshHeaderMode = showingResult ?? (refreshing ? 'refreshing' : armed ? 'canRefresh' : 'idle');
 
-  const footerStatus = controller.footerStatus;
+  const footerStatus = footerSource.footerStatus;
   const full = sizes.content >= sizes.layout && sizes.layout > 0;
   const showFooter = enablePullUp && (!settings.hideFooterWhenNotFull || full);
   const canLoad =
@@ -217,9 +232,9 @@ export function SmartRefresher<T>({
 
   const onEndReached = useCallback(() => {
     if (!enablePullUp || !showFooter || !canLoad || refreshing) return;
-    controller.requestLoading();
-    Promise.resolve(onLoading?.()).catch(() => controller.loadFailed());
-  }, [enablePullUp, showFooter, canLoad, refreshing, controller, onLoading]);
+    footerSource.requestLoading();
+    Promise.resolve(onLoading?.()).catch(() => footerSource.loadFailed());
+  }, [enablePullUp, showFooter, canLoad, refreshing, footerSource, onLoading]);
 
   const footerMode: RefreshFooterMode = closingFooter ? 'loading' : footerModeOf(footerStatus);
 
@@ -231,6 +246,7 @@ export function SmartRefresher<T>({
       <GestureDetector gesture={Gesture.Simultaneous(pan, nativeGesture)} touchAction={Platform.OS === 'web' ? 'pan-y' : undefined}>
         <Animated.View style={[styles.fill, contentStyle]} {...webTouch}>
           <Animated.FlatList<T>
+            ref={listRef as never}
             testID="smart-refresher-list"
             {...(listProps as object)}
             data={data ?? []}

@@ -14,7 +14,7 @@ import { lazyPage } from '@/ui/helper/lazy_page';
 import { InsetsTaken } from '@/ui/helper/safe_insets';
 import { darkIconsOverlay, lightIconsOverlay, type SystemUiOverlayStyle } from '@/ui/helper/status_bar_utils';
 import { useSystemUiOverlayStyle } from '@/ui/helper/system_bars';
-import { Mall } from '@/ui/page/placeholder_pages';
+import { Mall } from '@/ui/page/mall/index/mall';
 import { MyAppBar } from '@/ui/widget/my_appbar';
 import { showProtocol } from '@/ui/widget/protocol_widget';
 import { AppModel } from '@/viewmodel/app_model';

@@ -12,24 +12,27 @@ export function getSellPrice(goods: SpuInfoEntity): string {
   return new Money(goods.showSellPrice).toAmountString();
 }
 
-/** The card of one goods item in the goods grids; a tap opens its goods page. */
-export function GoodsItem({ goods }: { goods: SpuInfoEntity }) {
-  return buildGood(goods);
+/**
+ * The card of one goods item in the goods grids; a tap opens its goods page. With a `height`
+ * (a grid tile's) the picture takes what the texts leave of it.
+ */
+export function GoodsItem({ goods, height }: { goods: SpuInfoEntity; height?: number }) {
+  return buildGood(goods, height);
 }
 
-export function buildGood(goods: SpuInfoEntity) {
+export function buildGood(goods: SpuInfoEntity, height?: number) {
   // The server always sends the count; a missing one reads as nobody yet.
   const buyers = jsonNumberText(goods.sellCount) ?? '0';
   return (
     <Pressable
       testID="goods-item"
       accessibilityRole="button"
-      style={styles.card}
+      style={[styles.card, height !== undefined && { height }]}
       onPress={() => {
         void AppNavigator.push(RouteName.skuDetail, { spuCode: goods.spuCode });
       }}
     >
-      <View style={styles.picture}>
+      <View style={[styles.picture, height !== undefined && styles.pictureInTile]}>
         {ImageHelper.cachedNetworkImageMiddle(goods.showPicUrl, {
           width: '100%',
           height: '100%',
@@ -66,6 +69,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  pictureInTile: { aspectRatio: undefined, flex: 1 },
   title: { fontSize: 13, color: '#252526', marginLeft: 8, marginTop: 8, marginRight: 8 },
   priceRow: {
     alignSelf: 'stretch',
