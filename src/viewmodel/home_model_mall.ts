@@ -21,6 +21,8 @@ export class HomeModelMall extends ViewStateModel {
   categoryList: MallCategoryEntity[] | null = [];
   marketList: MallIndexMarketRow[] = [];
   readonly myTabs: readonly { tab: string }[] = HOME_TABS.map((t) => ({ tab: t.label }));
+  /** A whole load has come in at least once. */
+  loaded = false;
 
   /** Freshly built labels for the tab bar. */
   getTabs(): string[] {
@@ -49,6 +51,7 @@ export class HomeModelMall extends ViewStateModel {
     this.categoryList = categories;
     await StorageManager.setRecommendCate(categories);
     this.marketList = (await MallController.indexMarketList({ packageName: Config.package })) ?? [];
+    this.loaded = true;
     this.notifyListeners();
   }
 }

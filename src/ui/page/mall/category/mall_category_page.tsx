@@ -70,7 +70,7 @@ function CategoryMain() {
                       <Pressable
                         testID="category-entry"
                         accessibilityRole="tab"
-                        accessibilityState={{ selected: on }}
+                        aria-selected={on}
                         onPress={() => setSelected(index)}
                         style={[styles.entry, on && styles.entryOn]}
                       >

@@ -129,7 +129,7 @@ function TabBar({ labels, selected, onChoose }: { labels: readonly string[]; sel
       {labels.map((label, i) => {
         const on = i === selected;
         return (
-          <Pressable key={label} testID={`mall-tab-${i}`} accessibilityRole="tab" accessibilityState={{ selected: on }} style={styles.tab} onPress={() => onChoose(i)}>
+          <Pressable key={label} testID={`mall-tab-${i}`} accessibilityRole="tab" aria-selected={on} style={styles.tab} onPress={() => onChoose(i)}>
             <View style={styles.tabLabelBox}>
               <View style={styles.tabLabel}>
                 <Text style={[styles.tabText, on ? styles.tabTextOn : styles.tabTextOff]}>{label}</Text>
@@ -159,13 +159,25 @@ type HomeListProps = {
   listRef: React.RefObject<FlatList<Row> | null>;
   onScrollY: (y: number) => void;
   onHeaderHeight: (height: number) => void;
+  /** While a tab switch moves the list, its end is no reason to page in. */
+  pagingPaused: boolean;
 };
 
 /** The home's one scrolling list: the header, the pinned tab bar and the chosen tab's goods. */
-function HomeList({ model, header, tabBar, refreshController, onRefresh, listRef, onScrollY, onHeaderHeight }: HomeListProps) {
+function HomeList({ model, header, tabBar, refreshController, onRefresh, listRef, onScrollY, onHeaderHeight, pagingPaused }: HomeListProps) {
   useNotifier(model);
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const cellWidth = width / 4;
+  // A hidden tab has no size, which the list reads as having reached its end; that is no reason
+  // to page in. The list reports its size before it checks its end, so this is always current.
+  const hidden = useRef(false);
+  const loadMore = () => {
+    if (hidden.current) {
+      model.refreshController.loadComplete();
+      return undefined;
+    }
+    return model.loadMore();
+  };
   // A copy, so blocks can tell a card that changed from one that stayed.
   const items = model.list.slice();
   const rows: Row[] = [HEADER_ROW, TABS_ROW];
@@ -180,7 +192,8 @@ function HomeList({ model, header, tabBar, refreshController, onRefresh, listRef
         return tabBar;
       case 'state':
         return (
-          <View style={styles.tabState}>
+          // As tall as the screen, so a tab shown for the first time can start with its bar pinned.
+          <View style={{ height }}>
             {model.isBusy ? <ViewStateBusyWidget /> : <ViewStateErrorWidget error={model.viewStateError} onPressed={() => void model.initData()} />}
           </View>
         );
@@ -194,9 +207,12 @@ function HomeList({ model, header, tabBar, refreshController, onRefresh, listRef
       controller={refreshController}
       footerController={model.refreshController}
       enablePullDown
-      enablePullUp={items.length > 0 && !model.isBusy && !model.isError}
+      enablePullUp={items.length > 0 && !model.isBusy && !model.isError && !pagingPaused}
       onRefresh={onRefresh}
-      onLoading={() => model.loadMore()}
+      onLoading={loadMore}
+      onLayout={(e) => {
+        hidden.current = e.nativeEvent.layout.height === 0;
+      }}
       data={rows}
       renderItem={renderItem}
       keyExtractor={(row, i) => (row.kind === 'block' ? `block-${row.block.left[0] ?? row.block.right[0]}` : `${row.kind}-${i}`)}
@@ -224,6 +240,7 @@ function createTabModel(index: number): MallSpuListModel {
 
 function HomeBody({ model }: { model: HomeModelMall }) {
   const [tab, setTab] = useState(0);
+  const [switching, setSwitching] = useState(false);
   // Each tab's list is made when the tab is first shown and kept while the home lives.
   const [tabModels, setTabModels] = useState<(MallSpuListModel | null)[]>(() => [createTabModel(0), null, null, null]);
   const [refreshController] = useState(() => new RefreshController());
@@ -255,6 +272,7 @@ function HomeBody({ model }: { model: HomeModelMall }) {
         const made = createTabModel(index);
         setTabModels((models) => models.map((m, i) => (i === index ? (m ?? made) : m)));
       }
+      setSwitching(true);
       setTab(index);
     },
     [tab, tabModels],
@@ -265,9 +283,30 @@ function HomeBody({ model }: { model: HomeModelMall }) {
     if (s.restore === null) return;
     const offset = s.restore;
     s.restore = null;
-    const frame = requestAnimationFrame(() => listRef.current?.scrollToOffset({ offset, animated: false }));
+    let frame = requestAnimationFrame(() => {
+      listRef.current?.scrollToOffset({ offset, animated: false });
+      frame = requestAnimationFrame(() => setSwitching(false));
+    });
     return () => cancelAnimationFrame(frame);
   }, [tab]);
+
+  // The shell hides this tab by taking its room away; coming back, the list returns to where it
+  // was and does not take the new room for a reason to page in.
+  const hiddenAt = useRef<number | null>(null);
+  const onAreaLayout = (height: number) => {
+    if (height === 0) {
+      if (hiddenAt.current === null) hiddenAt.current = scroll.current.y;
+      setSwitching(true);
+      return;
+    }
+    if (hiddenAt.current === null) return;
+    const offset = hiddenAt.current;
+    hiddenAt.current = null;
+    requestAnimationFrame(() => {
+      listRef.current?.scrollToOffset({ offset, animated: false });
+      requestAnimationFrame(() => setSwitching(false));
+    });
+  };
 
   const onRefresh = useCallback(async () => {
     try {
@@ -283,7 +322,7 @@ function HomeBody({ model }: { model: HomeModelMall }) {
   return (
     <View style={styles.fill}>
       <MallHeadWidget />
-      <View style={styles.listArea}>
+      <View style={styles.listArea} onLayout={(e) => onAreaLayout(e.nativeEvent.layout.height)}>
         {current ? (
           <HomeList
             key="home-list"
@@ -299,6 +338,7 @@ function HomeBody({ model }: { model: HomeModelMall }) {
             onHeaderHeight={(h) => {
               scroll.current.header = h;
             }}
+            pagingPaused={switching}
           />
         ) : null}
       </View>
@@ -317,7 +357,8 @@ export function Mall() {
         onModelReady={(m) => void m.initData()}
         builder={(m) => {
           if (m.isError) return <ViewStateErrorWidget error={m.viewStateError} onPressed={() => void m.initData()} />;
-          if (m.isBusy) return <SkeletonMall />;
+          // Before the first load has started the page shows the same outline as while it runs.
+          if (m.isBusy || !m.loaded) return <SkeletonMall />;
           return <HomeBody model={m} />;
         }}
       />
@@ -345,5 +386,4 @@ const styles = StyleSheet.create({
   tabTextOff: { fontWeight: 'normal', color: '#89898C' },
   indicator: { height: 2, marginTop: 4, borderRadius: 1, backgroundColor: 'transparent' },
   indicatorOn: { backgroundColor: AppColors.accent },
-  tabState: { height: 320 },
 });

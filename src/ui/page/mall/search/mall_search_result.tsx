@@ -51,7 +51,7 @@ type MenuProps = {
 
 function MenuButton({ label, active, onTap, icon, testID }: { label: string; active: boolean; onTap: () => void; icon?: ReactNode; testID: string }) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityState={{ selected: active }} onPress={onTap} style={styles.menuButton}>
+    <Pressable testID={testID} accessibilityRole="button" aria-selected={active} onPress={onTap} style={styles.menuButton}>
       <Text style={[styles.menuText, { color: active ? AppColors.accent : AppColors.black }]}>{label}</Text>
       {icon}
     </Pressable>
