@@ -67,4 +67,29 @@ describe('SmartRefresher bound to a refresh controller', () => {
     fireEvent(screen.getByTestId('smart-refresher-list'), 'endReached');
     expect(onLoading).toHaveBeenCalledTimes(1);
   });
+
+  it('with a footer controller the end pages in that list while the pull-down stays the page’s', () => {
+    const page = new RefreshController();
+    const list = new RefreshController();
+    const onRefresh = jest.fn();
+    const onLoading = jest.fn();
+    render(
+      <SmartRefresher controller={page} footerController={list} enablePullUp onRefresh={onRefresh} onLoading={onLoading} data={[1, 2]} renderItem={({ item }) => <Text>{item}</Text>} />,
+    );
+    fireEvent(screen.getByTestId('smart-refresher'), 'layout', { nativeEvent: { layout: { height: 400 } } });
+    fireEvent(screen.getByTestId('smart-refresher-list'), 'contentSizeChange', 375, 800);
+    act(() => list.loadComplete());
+    fireEvent(screen.getByTestId('smart-refresher-list'), 'endReached');
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    expect(list.footerStatus).toBe('loading');
+    expect(page.footerStatus).toBe('idle');
+    act(() => list.loadNoData());
+    act(() => jest.advanceTimersByTime(FOOTER_CLOSE_MS));
+    expect(screen.getByText('没有更多数据了')).toBeTruthy();
+    // The page's own footer state does not show.
+    act(() => page.loadFailed());
+    expect(screen.queryByText('加载失败')).toBeNull();
+    act(() => page.requestRefresh());
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
 });
