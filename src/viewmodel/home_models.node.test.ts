@@ -1,6 +1,6 @@
 // The home tab's models against the local store server: the order of a load, the category
 // cache, a failed first load and a failed refresh, and the four goods lists' requests.
-import { controllerTestSessionPerFile, type ControllerTestSession } from '@/common/controller/controller_test_session';
+import { controllerTestSessionPerFile, type ControllerTestSession } from '@/test_support/controller_test_session';
 import { Config } from '@/common/config';
 import { StorageManager } from '@/common/storage_manager';
 import { MallCategoryEntity } from '@/model';

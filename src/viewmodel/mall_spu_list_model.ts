@@ -1,4 +1,5 @@
 import { MallController } from '@/common/controller/mall_controller';
+import type { RecommendSpuPageParams } from '@/common/controller/operation_params';
 import { StorageManager } from '@/common/storage_manager';
 import type { SpuInfoEntity } from '@/model';
 import { PAGE_THRESHOLD, ViewStateRefreshListModel } from '@/provider/view_state_refresh_list_model';
@@ -26,7 +27,7 @@ export class MallSpuListModel extends ViewStateRefreshListModel<SpuInfoEntity> {
   }
 
   /** The request of one page; flags not set and a missing user travel as null. */
-  queryParams(pageNum: number): Record<string, unknown> {
+  queryParams(pageNum: number): RecommendSpuPageParams {
     return {
       pageIndex: pageNum,
       pageSize: PAGE_THRESHOLD,

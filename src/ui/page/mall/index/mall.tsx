@@ -13,7 +13,7 @@ import { ViewStateBusyWidget, ViewStateErrorWidget } from '@/provider/view_state
 import { AppColors } from '@/ui/helper/app_colors';
 import { SmartRefresher } from '@/ui/helper/smart_refresher';
 import { CateGoryItemWidget } from '@/ui/widget/category_item_widget';
-import { MyAppBar, StickyTabBarDelegate } from '@/ui/widget/my_appbar';
+import { StickyTabBarDelegate } from '@/ui/widget/my_appbar';
 import { SkeletonMall } from '@/ui/widget/skeleton_mall';
 import { ExtraJump } from '@/utils/extra_jump';
 import { HOME_TABS, HomeModelMall } from '@/viewmodel/home_model_mall';
@@ -350,8 +350,8 @@ function HomeBody({ model }: { model: HomeModelMall }) {
 export function Mall() {
   const [model] = useState(() => new HomeModelMall());
   return (
+    // The shell draws the status-bar strip of its tabs (in this page's grey), so the page starts below it.
     <View style={styles.page} testID="mall-page">
-      {MyAppBar.buildSafeAppBar()}
       <ProviderWidget
         model={model}
         onModelReady={(m) => void m.initData()}
