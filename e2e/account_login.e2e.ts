@@ -50,8 +50,10 @@ test('the agreement comes first, then the number, then the code logs the user in
   await shell.getByTestId('tab-item-3').click();
   await expect(shell.getByText('墨岚小鹿')).toBeVisible();
   await expect(shell.getByText('墨岚ID:UID10000001')).toBeVisible();
-  await expect(shell.getByTestId('goods-item').first()).toBeVisible();
-  await shell.getByTestId('goods-item').nth(3).scrollIntoViewIfNeeded();
+  // The user tab's recommended goods (the home tab kept under it has goods cards too).
+  const userGoods = shell.getByTestId('tab-page-3').getByTestId('goods-item');
+  await expect(userGoods.first()).toBeVisible();
+  await userGoods.nth(3).scrollIntoViewIfNeeded();
   await screenshot(page, 'login-user-tab-goods');
   expect(page.url()).not.toContain(PHONE);
   await screenshot(page, 'login-done-user-tab');

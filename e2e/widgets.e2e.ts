@@ -162,7 +162,8 @@ test.describe('goods cards', () => {
   }) => {
     await openLab(page);
     await page.getByText('商品卡片', { exact: true }).click();
-    const cards = page.getByTestId('goods-item');
+    // The lab's own cards: the home tab under it has goods cards too.
+    const cards = page.getByTestId('widget-lab').getByTestId('goods-item');
     await expect(cards.first()).toBeVisible();
     expect(await cards.count()).toBeGreaterThan(1);
     for (const card of (await cards.all()).slice(0, 2)) {

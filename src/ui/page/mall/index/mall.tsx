@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { FlatList, Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { AppNavigator } from '@/common/app_navigator';
 import { ImageHelper } from '@/common/image_helper';
@@ -178,6 +178,13 @@ function HomeList({ model, header, tabBar, refreshController, onRefresh, listRef
     }
     return model.loadMore();
   };
+  useEffect(() => {
+    // The browser's scroll anchoring would move the list each time a row replaces its
+    // placeholder (phones have no such thing), sending the home list to its end.
+    if (Platform.OS !== 'web') return;
+    const node = listRef.current?.getScrollableNode() as { style?: { overflowAnchor?: string } } | undefined;
+    if (node?.style) node.style.overflowAnchor = 'none';
+  }, [listRef]);
   // A copy, so blocks can tell a card that changed from one that stayed.
   const items = model.list.slice();
   const rows: Row[] = [HEADER_ROW, TABS_ROW];
