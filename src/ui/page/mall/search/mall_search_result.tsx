@@ -123,6 +123,34 @@ type DrawerProps = {
   onToggleCategory: (code: string | null) => void;
 };
 
+type PriceFieldProps = {
+  which: 'min' | 'max';
+  label: string;
+  model: MallSearchResultModel;
+  controller: TextEditingController;
+  focusNode: FocusNode;
+};
+
+/** A price limit: stored as typed on every change, applied by "确定". */
+function PriceField({ which, label, model, controller, focusNode }: PriceFieldProps) {
+  return (
+    <View style={styles.priceBox}>
+      <MyTextField
+        testID={`filter-${which}-price`}
+        controller={controller}
+        focusNode={focusNode}
+        labelText={label}
+        maxLength={8}
+        maxLines={1}
+        textInputAction="done"
+        keyboardType="decimal-pad"
+        valueStyle={styles.priceValue}
+        onChange={(text) => model.setPriceLimit(which, text)}
+      />
+    </View>
+  );
+}
+
 function EndDrawer(props: DrawerProps) {
   const { model, categoryModel, minFocus, maxFocus } = props;
   useNotifier(categoryModel);
@@ -141,35 +169,9 @@ function EndDrawer(props: DrawerProps) {
         <View style={styles.divider} />
         <Text style={styles.drawerTitle}>价格区间</Text>
         <View style={styles.priceLine}>
-          <View style={styles.priceBox}>
-            <MyTextField
-              testID="filter-min-price"
-              controller={props.minController}
-              focusNode={minFocus}
-              labelText="最低价"
-              maxLength={8}
-              maxLines={1}
-              textInputAction="done"
-              keyboardType="decimal-pad"
-              valueStyle={styles.priceValue}
-              onChange={(text) => model.setPriceLimit('min', text)}
-            />
-          </View>
+          <PriceField which="min" label="最低价" model={model} controller={props.minController} focusNode={minFocus} />
           {ImageHelper.svg('subtract.svg', 'contain', { width: 12, height: 12, color: AppColors.textSecondary })}
-          <View style={styles.priceBox}>
-            <MyTextField
-              testID="filter-max-price"
-              controller={props.maxController}
-              focusNode={maxFocus}
-              labelText="最高价"
-              maxLength={8}
-              maxLines={1}
-              textInputAction="done"
-              keyboardType="decimal-pad"
-              valueStyle={styles.priceValue}
-              onChange={(text) => model.setPriceLimit('max', text)}
-            />
-          </View>
+          <PriceField which="max" label="最高价" model={model} controller={props.maxController} focusNode={maxFocus} />
         </View>
         <Text style={styles.drawerTitle}>全部分类</Text>
         <View style={styles.cateGrid} testID="filter-categories">
