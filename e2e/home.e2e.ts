@@ -168,9 +168,9 @@ test.describe('mall home', () => {
     await resetStore(page);
     await serverControl(page, 'fail', { path: ROWS, code: '500', msg: '服务器开小差了', times: 1 });
     await page.goto('/');
-    const privacy = page.getByText('我已知晓');
-    await privacy.waitFor({ timeout: 15_000 }).catch(() => undefined);
-    if (await privacy.isVisible()) await privacy.click();
+    // A fresh browser has not agreed to the privacy guide yet.
+    await page.getByText('我已知晓').click({ timeout: 15_000 });
+    await expect(page.getByTestId('protocol-dialog')).toHaveCount(0);
     await expect(home(page).getByText('加载失败')).toBeVisible();
     await expect(home(page).getByText('服务器开小差了')).toBeVisible();
     await screenshot(page, 'home_error');
