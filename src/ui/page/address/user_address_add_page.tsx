@@ -7,6 +7,7 @@ import { useProvider } from '@/common/provider_manager';
 import type { RouteArguments } from '@/common/route_name';
 import { UserAddressEntity } from '@/model';
 import { AppColors } from '@/ui/helper/app_colors';
+import { bottomBarStyle } from '@/ui/helper/bottom_bar_style';
 import { StatusBarUtils } from '@/ui/helper/status_bar_utils';
 import { useSystemUiOverlayStyle } from '@/ui/helper/system_bars';
 import { AssetSvg } from '@/ui/widget/asset_svg';
@@ -315,15 +316,5 @@ const styles = StyleSheet.create({
   divider: { height: 0.5, backgroundColor: '#F2F2F7' },
   deleteAction: { paddingLeft: 12, marginRight: 12, height: '100%', justifyContent: 'center' },
   deleteText: { color: '#252526', fontSize: 15 },
-  bottomBar: {
-    backgroundColor: AppColors.white,
-    paddingHorizontal: 12,
-    paddingTop: 13.5,
-    minHeight: 65,
-    shadowColor: '#000',
-    shadowOpacity: 0.06,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: -2 },
-    elevation: 4,
-  },
+  bottomBar: { ...bottomBarStyle, paddingTop: 13.5 },
 });

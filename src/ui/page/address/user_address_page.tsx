@@ -10,6 +10,7 @@ import { logger } from '@/platform/logger';
 import { ProviderWidget } from '@/provider/provider_widget';
 import { ViewStateBusyWidget, ViewStateEmptyWidget, ViewStateErrorWidget } from '@/provider/view_state_widget';
 import { AppColors } from '@/ui/helper/app_colors';
+import { bottomBarStyle } from '@/ui/helper/bottom_bar_style';
 import { SmartRefresher } from '@/ui/helper/smart_refresher';
 import { StatusBarUtils } from '@/ui/helper/status_bar_utils';
 import { useSystemUiOverlayStyle } from '@/ui/helper/system_bars';
@@ -227,15 +228,5 @@ const styles = StyleSheet.create({
   actionDefaultText: { color: '#575759', fontSize: 15 },
   actionDelete: { backgroundColor: '#FF392E', borderTopRightRadius: 10, borderBottomRightRadius: 10 },
   actionDeleteText: { color: AppColors.white, fontSize: 15 },
-  bottomBar: {
-    backgroundColor: AppColors.white,
-    paddingHorizontal: 12,
-    paddingTop: 13.5,
-    minHeight: 65,
-    shadowColor: '#000',
-    shadowOpacity: 0.06,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: -2 },
-    elevation: 4,
-  },
+  bottomBar: { ...bottomBarStyle, paddingTop: 13.5 },
 });

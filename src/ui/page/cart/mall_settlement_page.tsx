@@ -9,6 +9,7 @@ import type { UserAddressEntity, UserCartEntity, UserCouponEntity } from '@/mode
 import { ProviderWidget } from '@/provider/provider_widget';
 import { useNotifier } from '@/provider/use_notifier';
 import { AppColors } from '@/ui/helper/app_colors';
+import { bottomBarStyle } from '@/ui/helper/bottom_bar_style';
 import { darkIconsOverlay } from '@/ui/helper/status_bar_utils';
 import { useSystemUiOverlayStyle } from '@/ui/helper/system_bars';
 import { AssetSvg } from '@/ui/widget/asset_svg';
@@ -295,18 +296,7 @@ const styles = StyleSheet.create({
   memoField: { flex: 1, marginLeft: 24, paddingBottom: 6 },
   memoHint: { fontSize: 14, color: '#BBBBBF' },
   memoValue: { fontSize: 14, color: '#252526' },
-  bottomBar: {
-    backgroundColor: AppColors.white,
-    minHeight: 65,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    shadowColor: '#000',
-    shadowOpacity: 0.06,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: -2 },
-    elevation: 4,
-  },
+  bottomBar: { ...bottomBarStyle, flexDirection: 'row', alignItems: 'center' },
   totalLabel: { fontSize: 15, color: '#89898C' },
   total: { fontSize: 15, color: AppColors.accent, fontWeight: '500' },
   spacer: { flex: 1 },

@@ -11,6 +11,7 @@ import { logger } from '@/platform/logger';
 import { ProviderWidget } from '@/provider/provider_widget';
 import { ViewStateBusyWidget, ViewStateEmptyWidget, ViewStateErrorWidget } from '@/provider/view_state_widget';
 import { AppColors } from '@/ui/helper/app_colors';
+import { bottomBarStyle } from '@/ui/helper/bottom_bar_style';
 import { RefreshHeaderWhite } from '@/ui/helper/refresh_helper';
 import { SmartRefresher } from '@/ui/helper/smart_refresher';
 import { lightIconsOverlay } from '@/ui/helper/status_bar_utils';
@@ -268,18 +269,7 @@ const styles = StyleSheet.create({
   offShelfClear: { fontSize: 14, color: AppColors.accent },
   offShelfRow: { flexDirection: 'row', marginTop: 12, opacity: 0.8 },
   offShelfNote: { fontSize: 13, color: '#575759', marginTop: 8 },
-  bottomBar: {
-    backgroundColor: AppColors.white,
-    minHeight: 65,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    shadowColor: '#000',
-    shadowOpacity: 0.06,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: -2 },
-    elevation: 4,
-  },
+  bottomBar: { ...bottomBarStyle, flexDirection: 'row', alignItems: 'center' },
   selectAll: { flexDirection: 'row', alignItems: 'center', height: 65 },
   selectAllText: { fontSize: 15, color: '#575759', marginLeft: 6 },
   right: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
