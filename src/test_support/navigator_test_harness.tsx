@@ -1,4 +1,5 @@
 import { render, waitFor } from '@testing-library/react-native';
+import type { ComponentType, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigationContainer, RootNavigator, RouteName } from '@/common/router_manger';
@@ -10,8 +11,15 @@ import { installTestPlatform } from '@/platform/testing';
 
 export const phoneMetrics = { frame: { x: 0, y: 0, width: 375, height: 667 }, insets: { top: 20, left: 0, right: 0, bottom: 0 } };
 
-/** Opens the store, lets the suite prepare it, then mounts the navigator on `initialRouteName`. */
-export async function mountNavigator(initialRouteName: string, prepare?: () => void): Promise<void> {
+/**
+ * Opens the store, lets the suite prepare it, then mounts the navigator on `initialRouteName`,
+ * inside `wrapper` when one is given.
+ */
+export async function mountNavigator(
+  initialRouteName: string,
+  prepare?: () => void,
+  wrapper?: ComponentType<{ children: ReactNode }>,
+): Promise<void> {
   installTestPlatform();
   await StorageManager.init();
   prepare?.();
@@ -21,6 +29,7 @@ export async function mountNavigator(initialRouteName: string, prepare?: () => v
         <RootNavigator initialRouteName={initialRouteName} />
       </AppNavigationContainer>
     </SafeAreaProvider>,
+    { wrapper },
   );
   await waitFor(() => expect(RouteName.navigatorKey.isReady()).toBe(true));
 }

@@ -250,7 +250,8 @@ export function SmartRefresher<T>({
             testID="smart-refresher-list"
             {...(listProps as object)}
             data={data ?? []}
-            renderItem={renderItem ?? (() => null)}
+            renderItem={renderItem ?? noItem}
+            {...memoizedRows}
             bounces={false}
             overScrollMode="never"
             onScroll={scrollHandler}
@@ -266,6 +267,12 @@ export function SmartRefresher<T>({
     </View>
   );
 }
+
+const noItem = () => null;
+
+// The header's and footer's own states draw the list again, its rows only when the page gives
+// new items or a new renderItem (FlatList's `strictMode`, which its types leave out).
+const memoizedRows = { strictMode: true } as object;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

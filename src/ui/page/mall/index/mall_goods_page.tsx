@@ -38,12 +38,15 @@ export function staggeredBlocks(count: number, cellWidth: number, spacing = GOOD
   return blocks;
 }
 
+// A block that grows as a page comes in draws its columns again; the cards already there stay.
+const GridCard = memo(GoodsItem);
+
 function Column({ indexes, list, cellWidth }: { indexes: number[]; list: readonly SpuInfoEntity[]; cellWidth: number }) {
   return (
     <View style={styles.column}>
       {indexes.map((i, n) => (
         <View key={i} style={n > 0 ? styles.spaced : undefined}>
-          <GoodsItem goods={list[i]} height={tileCells(i) * cellWidth} />
+          <GridCard goods={list[i]} height={tileCells(i) * cellWidth} />
         </View>
       ))}
     </View>

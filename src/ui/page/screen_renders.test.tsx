@@ -1,0 +1,122 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { MallController } from '@/common/controller/mall_controller';
+import { RouteName } from '@/common/route_name';
+import { StorageManager } from '@/common/storage_manager';
+import { BannerModelEntity, MallCategoryEntity, MallIndexMarketRow, SpuInfoEntity } from '@/model';
+import { setLogEnabled } from '@/platform/logger';
+import { mountNavigator } from '@/test_support/navigator_test_harness';
+import { RenderCounter, type Props } from '@/test_support/render_counter';
+import { FOOTER_CLOSE_MS } from '@/ui/helper/refresh_helper';
+import { parseJson } from '@/utils/json_codec';
+
+// Whole screens against the mocked controller, counting which components draw again after one
+// change: a screen draws again only what reads the change.
+
+beforeAll(() => setLogEnabled(false));
+afterAll(() => setLogEnabled(null));
+afterEach(() => jest.restoreAllMocks());
+
+async function wait(ms: number): Promise<void> {
+  await act(async () => new Promise((r) => setTimeout(r, ms)));
+}
+
+/** Gives the (only) list of the screen a phone's size, so it draws every row and can page in. */
+function layOutList(): void {
+  fireEvent(screen.getByTestId('smart-refresher'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 600 } } });
+  fireEvent(screen.getByTestId('smart-refresher-list'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 20_000 } } });
+  fireEvent(screen.getByTestId('smart-refresher-list'), 'contentSizeChange', 375, 20_000);
+}
+
+/** How often each named component drew since the counter's last reset. */
+function countsOf(counter: RenderCounter, names: readonly string[]): Record<string, number> {
+  return Object.fromEntries(names.map((name) => [name, counter.count(name)]));
+}
+
+// React Native's own views and texts, drawn inside whatever drew.
+const PRIMITIVES = new Set(['View', 'Text']);
+
+/** The app's components (and libraries') that drew since the last reset, with their counts. */
+function componentsDrawn(counter: RenderCounter): Record<string, number> {
+  return Object.fromEntries(Object.entries(counter.summary()).filter(([name]) => !PRIMITIVES.has(name)));
+}
+
+const zeroes = (names: readonly string[]) => Object.fromEntries(names.map((name) => [name, 0]));
+
+const deferred = <T,>() => {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+};
+
+describe('home tab', () => {
+  const goods = (code: string) => SpuInfoEntity.fromJson(parseJson(`{"spuCode":"${code}","spuTitle":"好物${code}","showSellPrice":9.9,"sellCount":3}`));
+  const page = (tab: number, pageIndex: number) => Array.from({ length: 20 }, (_, i) => goods(`T${tab}P${pageIndex}G${i}`));
+  const codesOf = (tab: number, pageIndex: number) => page(tab, pageIndex).map((g) => g.spuCode as string);
+  const FLASH_SALE_ROW = JSON.stringify({
+    id: 1,
+    colList: [
+      { id: 11, bodyType: '3', title: '限时秒杀', tagBody: '抢', seckillEndTime: '2099-01-01T00:00:00Z', showPrice: '1', spuList: [{ spuCode: 'S1', showSellPrice: 1.5 }] },
+      { id: 12, bodyType: '2', title: '新品', tagBody: '新', spuList: [{ spuCode: 'S2' }] },
+    ],
+  });
+  // What a goods-list change or a countdown tick has no reason to draw.
+  const STILL = ['Tabs', 'MallHeadWidget', 'HomeHeader', 'Banner', 'MallSloganWidget', 'CategoryGrid', 'MallMarketWidget', 'MarketRow', 'MarketCol', 'TabBar'];
+
+  /** Opens the shell on the home tab; `tabPages` answers each tab's goods requests. */
+  async function openHome(tabPages: (tab: number, pageIndex: number) => Promise<SpuInfoEntity[]> = async (tab, i) => page(tab, i)) {
+    jest.spyOn(MallController, 'getBanners').mockResolvedValue([BannerModelEntity.fromJson(parseJson('{"picUrl":"/b1.png"}'))]);
+    jest.spyOn(MallController, 'queryCategoryRecommend').mockResolvedValue([MallCategoryEntity.fromJson(parseJson('{"categoryCode":"C1","categoryName":"护肤"}'))]);
+    jest.spyOn(MallController, 'indexMarketList').mockResolvedValue([MallIndexMarketRow.fromJson(parseJson(FLASH_SALE_ROW))]);
+    const flags = ['orderRecommend', 'orderHotsell', 'orderNewgood', 'orderLowprice'] as const;
+    jest
+      .spyOn(MallController, 'queryRecommendSpuInfoPage')
+      .mockImplementation((p) => tabPages(flags.findIndex((f) => p[f] === '1'), p.pageIndex ?? 1));
+    const counter = new RenderCounter();
+    await mountNavigator(RouteName.tab, () => (StorageManager.userProtocolCheck = true), counter.wrapper);
+    await screen.findByText('好物T0P1G0');
+    layOutList();
+    await wait(50);
+    return counter;
+  }
+
+  const cardCounts = (counter: RenderCounter) => counter.countBy('GoodsItem', (p: Props) => (p.goods as SpuInfoEntity).spuCode ?? '');
+
+  it('paging in the shown list draws each new card once and nothing above the list', async () => {
+    const counter = await openHome();
+    counter.reset();
+    fireEvent(screen.getByTestId('smart-refresher-list'), 'endReached');
+    await screen.findByText('好物T0P2G19');
+    await wait(FOOTER_CLOSE_MS + 100);
+    expect(countsOf(counter, STILL)).toEqual(zeroes(STILL));
+    expect(cardCounts(counter)).toEqual(Object.fromEntries(codesOf(0, 2).map((c) => [c, 1])));
+    // Each row of the list draws once: the first page's rows for the new data, the new ones
+    // as they come in; the footer's loading and closing draw no row.
+    const rows = counter.countBy('CellRenderer', (p) => String(p.cellKey));
+    expect(rows).toEqual(Object.fromEntries(Object.keys(rows).map((key) => [key, 1])));
+    expect(Object.keys(rows)).toEqual(expect.arrayContaining(['header-0', 'tabs-1', 'block-0', 'block-36']));
+  });
+
+  it('a list that is not shown draws nothing when its page arrives', async () => {
+    const late = deferred<SpuInfoEntity[]>();
+    const counter = await openHome(async (tab, i) => (tab === 1 ? late.promise : page(tab, i)));
+    fireEvent.press(screen.getByTestId('mall-tab-1'));
+    await wait(50);
+    fireEvent.press(screen.getByTestId('mall-tab-0'));
+    await wait(50);
+    await screen.findByText('好物T0P1G0');
+    counter.reset();
+    late.resolve(page(1, 1));
+    await wait(50);
+    expect(counter.summary()).toEqual({});
+  });
+
+  it('a countdown tick draws the countdown only', async () => {
+    const counter = await openHome();
+    const seconds = () => screen.getByTestId('count-down-seconds').findByType(jest.requireActual('react-native').Text).props.children as string;
+    const before = seconds();
+    counter.reset();
+    await waitFor(() => expect(seconds()).not.toBe(before), { timeout: 3000 });
+    expect(Object.keys(componentsDrawn(counter))).toEqual(['CountDownTime']);
+  });
+});
