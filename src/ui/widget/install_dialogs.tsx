@@ -1,16 +1,12 @@
 // Fills every slot of CustomShowDialog with its widget; the start routine and the Jest setup
-// run it once.
+// run it once. Sheets that no first screen opens arrive with their first use, so the web build
+// does not fetch them before the splash draws.
 import { CustomShowDialog, type DialogSlots } from './custom_show_dialog';
 import { openDialogRoute } from './dialog_route';
 import { ConfirmDialog } from './login_dialog';
 import { showLoginDialog } from './login_gate';
-import { showMallHeadMoreDialog } from './mall_head_more_dialog';
-import { showPayBottom } from './pay_bottom_sheet';
-import { showReceiveCouponDialog } from './receive_coupon_dialog';
-import { showDatePicker, showGenderPicker } from './picker_sheets';
-import { showShareBottom } from './share_bottom_sheet';
+import type { showPayBottom } from './pay_bottom_sheet';
 import { fromTop, showDialogWithOffset } from './sheet_route';
-import { showUpgradeDialog } from './upgrade_widget';
 
 function showConfirmDialog(message: string, onConfirm: () => void): void {
   openDialogRoute(({ close }) => (
@@ -25,20 +21,33 @@ function showConfirmDialog(message: string, onConfirm: () => void): void {
   ));
 }
 
+/** A slot whose widget is fetched on its first call; later calls find it at once. */
+function onFirstUse<F extends (...args: any[]) => unknown>(load: () => Promise<F>) {
+  return async (...args: Parameters<F>): Promise<Awaited<ReturnType<F>>> => (await load())(...args) as Awaited<ReturnType<F>>;
+}
+
+const datePicker = onFirstUse(() => import('./picker_sheets').then((m) => m.showDatePicker));
+const genderPicker = onFirstUse(() => import('./picker_sheets').then((m) => m.showGenderPicker));
+const mallHeadMore = onFirstUse(() => import('./mall_head_more_dialog').then((m) => m.showMallHeadMoreDialog));
+const payBottom = onFirstUse(() => import('./pay_bottom_sheet').then((m) => m.showPayBottom));
+const shareBottom = onFirstUse(() => import('./share_bottom_sheet').then((m) => m.showShareBottom));
+const upgrade = onFirstUse(() => import('./upgrade_widget').then((m) => m.showUpgradeDialog));
+const receiveCoupon = onFirstUse(() => import('./receive_coupon_dialog').then((m) => m.showReceiveCouponDialog));
+
 /** Fills the slots; answers what it filled them with. */
 export function installDialogs(): DialogSlots {
   const slots: DialogSlots = {
     confirm: showConfirmDialog,
     login: showLoginDialog,
-    datePicker: showDatePicker,
-    genderPicker: showGenderPicker,
-    mallHeadMore: showMallHeadMoreDialog,
+    datePicker: (...args) => void datePicker(...args),
+    genderPicker: (...args) => void genderPicker(...args),
+    mallHeadMore: () => void mallHeadMore(),
     dialogWithOffset: (content, offset) => void showDialogWithOffset(content, offset),
     fromTop,
-    payBottom: showPayBottom,
-    shareBottom: (title, picture, link) => showShareBottom(title, picture, link),
-    upgrade: (args) => void showUpgradeDialog(args),
-    receiveCoupon: showReceiveCouponDialog,
+    payBottom: payBottom as typeof showPayBottom,
+    shareBottom: (title, picture, link) => shareBottom(title, picture, link),
+    upgrade: (args) => void upgrade(args),
+    receiveCoupon,
   };
   CustomShowDialog.fillSlots(slots);
   return slots;
