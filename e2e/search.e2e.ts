@@ -155,6 +155,8 @@ test.describe('search results', () => {
     await sub.click();
     const results = top(page, 'mall-search-result-page');
     await expect(results.getByTestId('mall-search-field')).toHaveText(subName);
+    // The field shows the name before the first search has gone out.
+    await expect(results.getByTestId('goods-item').first()).toBeVisible();
     const opened = await lastSearch(page);
     expect(opened.spuTitle).toBeNull();
     expect(typeof opened.categoryCode).toBe('string');

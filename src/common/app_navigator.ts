@@ -2,6 +2,7 @@ import { CommonActions, StackActions } from '@react-navigation/native';
 
 import { RouteName, type RouteArguments } from '@/common/route_name';
 import { StorageManager } from '@/common/storage_manager';
+import { logger } from '@/platform/logger';
 
 // The app's named navigation. Every route opened here is recorded as the current page (the API
 // client sends it as `requestPage`); popping records nothing. Route arguments stay in memory,
@@ -17,6 +18,29 @@ export const FALLBACK_ROUTE = '__noRoute';
 type Held = { args: RouteArguments; resolve: (result: unknown) => void; name: string };
 
 const held = new Map<number, Held>();
+
+/** What to wait for before a route opens (its page's code), or null to open it at once. */
+export type RoutePreload = (name: string, args: RouteArguments) => Promise<unknown> | null;
+
+let preload: RoutePreload = () => null;
+
+/**
+ * Lets the route table hold back a push until the page's code is here, so a page that arrives on
+ * demand slides or fades in drawn instead of blank. A page already here opens synchronously.
+ */
+export function setRoutePreload(wait: RoutePreload): void {
+  preload = wait;
+}
+
+/** Runs `open` once the route's page is here; a failed fetch opens it anyway (its boundary offers a retry). */
+function whenReady(name: string, args: RouteArguments, open: () => void): void {
+  const pending = preload(name, args);
+  if (pending === null) open();
+  else
+    pending
+      .then(open, open)
+      .catch((e: unknown) => logger.warn('页面未能打开', name, e));
+}
 let nextArgsId = 1;
 
 function navigator() {
@@ -94,14 +118,14 @@ export class AppNavigator {
     args?: RouteArguments,
   ): Promise<T | undefined> {
     const { target, params, result } = prepare(name, args);
-    navigation.dispatch(StackActions.push(target, params));
+    whenReady(name, args, () => navigation.dispatch(StackActions.push(target, params)));
     return result as Promise<T | undefined>;
   }
 
   /** Replaces the current route. */
   static replace<T = unknown>(name: string, args?: RouteArguments): Promise<T | undefined> {
     const { target, params, result } = prepare(name, args);
-    navigator().dispatch(StackActions.replace(target, params));
+    whenReady(name, args, () => navigator().dispatch(StackActions.replace(target, params)));
     return result as Promise<T | undefined>;
   }
 
@@ -109,15 +133,17 @@ export class AppNavigator {
   static popAndPush<T = unknown>(name: string, args?: RouteArguments): Promise<T | undefined> {
     const nav = navigator();
     const { target, params, result } = prepare(name, args);
-    if (nav.canGoBack()) nav.dispatch(StackActions.pop());
-    nav.dispatch(StackActions.push(target, params));
+    whenReady(name, args, () => {
+      if (nav.canGoBack()) nav.dispatch(StackActions.pop());
+      nav.dispatch(StackActions.push(target, params));
+    });
     return result as Promise<T | undefined>;
   }
 
   /** Pushes while removing every route below (the pay result's "返回商城" opens "tab" this way). */
   static pushAndRemoveAll(name: string, args?: RouteArguments): void {
     const { target, params } = prepare(name, args);
-    navigator().dispatch(CommonActions.reset({ index: 0, routes: [{ name: target, params }] }));
+    whenReady(name, args, () => navigator().dispatch(CommonActions.reset({ index: 0, routes: [{ name: target, params }] })));
   }
 
   /** Pops the top route with an optional result for the page below. Records nothing. */

@@ -3,26 +3,26 @@ import { createStackNavigator, type StackNavigationOptions, type StackScreenProp
 import { useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppNavigator, FALLBACK_ROUTE, heldRoute, liveArgsIds, releaseRoutesNotIn, type TableRouteParams } from '@/common/app_navigator';
+import { AppNavigator, FALLBACK_ROUTE, setRoutePreload, heldRoute, liveArgsIds, releaseRoutesNotIn, type TableRouteParams } from '@/common/app_navigator';
 import { RouteName, type RouteArguments } from '@/common/route_name';
 import { StorageManager } from '@/common/storage_manager';
 import { logger } from '@/platform/logger';
 import { AppColors } from '@/ui/helper/app_colors';
 import { ScreenErrorBoundary, setUncaughtErrorHandler } from '@/ui/helper/error_boundary';
-import { lazyPage } from '@/ui/helper/lazy_page';
-import { MallSearch } from '@/ui/page/mall/search/mall_search';
+import { lazyPage, pendingPageLoad } from '@/ui/helper/lazy_page';
 import { SplashPage } from '@/ui/page/splash';
 import { photoPickerScreens } from '@/ui/photo/photo';
 import { Tabs } from '@/ui/page/tabs';
 import { DialogRouteScreen, dialogRouteOptions } from '@/ui/widget/dialog_route';
 import { MyAppBar } from '@/ui/widget/my_appbar';
 import { routeOptions, type RouteTransition } from '@/ui/widget/page_route_anim';
-import { PictureViewWidget } from '@/ui/widget/picture_view_widget';
 import { sheetRouteScreens } from '@/ui/widget/sheet_route';
 import type { MallSettlementModel } from '@/viewmodel/mall_settlement_model';
 
-// The splash and the shell come with the app; every other page arrives when first opened, except
-// the fading routes (search, picture viewer): their fade would run over the blank stand-in.
+// The splash and the shell come with the app; every other page arrives when first opened. A push
+// waits for the page's code (see setRoutePreload below), so no route slides or fades in blank.
+const MallSearch = lazyPage(() => import('@/ui/page/mall/search/mall_search').then((m) => m.MallSearch));
+const PictureViewWidget = lazyPage(() => import('@/ui/widget/picture_view_widget').then((m) => m.PictureViewWidget));
 const GuidePage = lazyPage(() => import('@/ui/page/guide').then((m) => m.GuidePage));
 const MallSettlementCouponPage = lazyPage(() => import('@/ui/page/mall/coupon_pages').then((m) => m.MallSettlementCouponPage));
 const UserCouponPage = lazyPage(() => import('@/ui/page/mall/coupon_pages').then((m) => m.UserCouponPage));
@@ -130,6 +130,11 @@ export const routeTable: Readonly<Record<string, RouteEntry>> = {
   [RouteName.accountSecurity]: { transition: 'page', build: (args) => <AccountSecurity args={args} /> },
   [RouteName.accountDelete]: { transition: 'page', build: (args) => <AccountDelete args={args} /> },
 };
+
+setRoutePreload((name, args) => {
+  const entry = routeTable[name];
+  return entry === undefined ? null : pendingPageLoad(entry.build(args).type);
+});
 
 /** The page of a name that is not in the table. */
 export function NoRoutePage({ name }: { name: string }) {

@@ -3,8 +3,18 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/ui/helper/app_colors';
 
-/** A page loaded on first use; `load()` fetches it ahead of time. */
-export type LazyPage<P extends object> = ((props: P) => JSX.Element) & { load: () => Promise<ComponentType<P>> };
+/** A page loaded on first use; `load()` fetches it ahead of time, `isLoaded()` says it is here. */
+export type LazyPage<P extends object> = ((props: P) => JSX.Element) & {
+  load: () => Promise<ComponentType<P>>;
+  isLoaded: () => boolean;
+};
+
+/** The fetch still to wait for before an element of this type draws, or null when it draws at once. */
+export function pendingPageLoad(type: unknown): Promise<unknown> | null {
+  const page = type as Partial<LazyPage<object>> | null;
+  if (typeof page?.load !== 'function' || typeof page.isLoaded !== 'function' || page.isLoaded()) return null;
+  return page.load();
+}
 
 type Loaded<P> = { default: ComponentType<P> };
 
@@ -52,6 +62,7 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
     );
   }
   Page.load = fetchPage;
+  Page.isLoaded = () => page !== null;
   declared.push(Page);
   return Page;
 }
