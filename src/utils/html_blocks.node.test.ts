@@ -1,4 +1,7 @@
+/** @jest-environment jsdom */
 import { parseHtml, plainText, safeLink, safePicture, type HtmlNode } from './html_blocks';
+import { readHtml } from './html_reader';
+import { readHtml as readHtmlInBrowser } from './html_reader.web';
 
 /** The tree as short text: elements as tag(children), with their kept address. */
 function shape(nodes: HtmlNode[]): string {
@@ -11,7 +14,13 @@ function shape(nodes: HtmlNode[]): string {
     .join(' ');
 }
 
-describe('parseHtml', () => {
+// The phones' reader and the web build's (the browser's parser) must build the same tree.
+describe.each([
+  ['htmlparser2', readHtml],
+  ['the browser', readHtmlInBrowser],
+])('parseHtml with %s', (_reader, read) => {
+  const parse = (html: string | null) => parseHtml(html, read);
+
   it.each([
     ['an article block', '<h3>先看基底</h3><p>水基最<b>温和</b>，&amp;好清洗。</p>', 'h3("先看基底") p("水基最" b("温和") "，&好清洗。")'],
     ['unknown elements give way to their content', '<p><custom-x>你好</custom-x><font color="red">红</font></p>', 'p("你好" font("红"))'],
@@ -27,17 +36,18 @@ describe('parseHtml', () => {
     ],
     ['an unclosed dropped element drops the rest', '<p>前</p><script>var a = "<p>不</p>";', 'p("前")'],
     ['nothing at all', null, ''],
+    ['a table and nested inline runs', '<table><tbody><tr><td>规格</td><td><i>100<b>ml</b></i></td></tr></tbody></table>', 'table(tbody(tr(td("规格") td(i("100" b("ml"))))))'],
   ])('%s', (_, html, expected) => {
-    expect(shape(parseHtml(html))).toBe(expected);
+    expect(shape(parse(html))).toBe(expected);
   });
 
   it('no attribute but a checked address survives', () => {
-    const nodes = parseHtml('<p id="a" class="b" onmouseover="x()"><span style="color:red" data-x="1">字</span></p>');
+    const nodes = parse('<p id="a" class="b" onmouseover="x()"><span style="color:red" data-x="1">字</span></p>');
     expect(JSON.stringify(nodes)).not.toMatch(/onmouseover|style|data-x|class/);
   });
 
   it('plainText folds white space across blocks', () => {
-    expect(plainText(parseHtml('<h3>标题</h3>\n  <p>第一段</p><p>第 二 段</p>'))).toBe('标题 第一段 第 二 段');
+    expect(plainText(parse('<h3>标题</h3>\n  <p>第一段</p><p>第 二 段</p>'))).toBe('标题 第一段 第 二 段');
   });
 });
 

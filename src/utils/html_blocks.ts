@@ -2,7 +2,8 @@
 // HTML ever runs: scripts, styles, frames and forms are dropped with their content, every
 // attribute is dropped except a link's web address and a picture's source, and a link or a
 // picture whose address is not a web address (javascript:, data:, …) loses it.
-import { Parser } from 'htmlparser2';
+import { readHtml } from './html_reader';
+import type { HtmlEvents } from './html_reader_types';
 
 export type HtmlNode =
   | { kind: 'text'; text: string }
@@ -47,60 +48,55 @@ export function safePicture(src: string | undefined): string | undefined {
 }
 
 /** Reads an HTML fragment into the app's node tree; unknown elements give way to their content. */
-export function parseHtml(html: string | null | undefined): HtmlNode[] {
+export function parseHtml(html: string | null | undefined, read: (html: string, events: HtmlEvents) => void = readHtml): HtmlNode[] {
   const root: HtmlElement = { kind: 'element', tag: 'root', children: [] };
   const stack: HtmlElement[] = [root];
   // Open elements that were not pushed (dropped or unknown), so their closing tags match up.
   const opened: ('push' | 'skip' | 'drop')[] = [];
   let dropDepth = 0;
 
-  const parser = new Parser(
-    {
-      onopentag(name, attribs) {
-        if (dropDepth > 0 || DROPPED.has(name)) {
-          dropDepth += 1;
-          opened.push('drop');
-          return;
-        }
-        if (!BLOCK_TAGS.has(name) && !INLINE_TAGS.has(name)) {
+  read(html ?? '', {
+    onopentag(name, attribs) {
+      if (dropDepth > 0 || DROPPED.has(name)) {
+        dropDepth += 1;
+        opened.push('drop');
+        return;
+      }
+      if (!BLOCK_TAGS.has(name) && !INLINE_TAGS.has(name)) {
+        opened.push('skip');
+        return;
+      }
+      const element: HtmlElement = { kind: 'element', tag: name, children: [] };
+      if (name === 'a') {
+        const href = safeLink(attribs.href);
+        if (href) element.href = href;
+      }
+      if (name === 'img') {
+        const src = safePicture(attribs.src);
+        if (!src) {
           opened.push('skip');
           return;
         }
-        const element: HtmlElement = { kind: 'element', tag: name, children: [] };
-        if (name === 'a') {
-          const href = safeLink(attribs.href);
-          if (href) element.href = href;
-        }
-        if (name === 'img') {
-          const src = safePicture(attribs.src);
-          if (!src) {
-            opened.push('skip');
-            return;
-          }
-          element.src = src;
-        }
-        stack[stack.length - 1].children.push(element);
-        stack.push(element);
-        opened.push('push');
-      },
-      ontext(text) {
-        if (dropDepth > 0) return;
-        // The parser hands text over in pieces (around entities); one run is one node.
-        const children = stack[stack.length - 1].children;
-        const last = children[children.length - 1];
-        if (last?.kind === 'text') last.text += text;
-        else children.push({ kind: 'text', text });
-      },
-      onclosetag() {
-        const how = opened.pop();
-        if (how === 'drop') dropDepth -= 1;
-        else if (how === 'push' && stack.length > 1) stack.pop();
-      },
+        element.src = src;
+      }
+      stack[stack.length - 1].children.push(element);
+      stack.push(element);
+      opened.push('push');
     },
-    { decodeEntities: true, lowerCaseTags: true, lowerCaseAttributeNames: true },
-  );
-  parser.write(html ?? '');
-  parser.end();
+    ontext(text) {
+      if (dropDepth > 0) return;
+      // Text arrives in pieces (around entities and skipped elements); one run is one node.
+      const children = stack[stack.length - 1].children;
+      const last = children[children.length - 1];
+      if (last?.kind === 'text') last.text += text;
+      else children.push({ kind: 'text', text });
+    },
+    onclosetag() {
+      const how = opened.pop();
+      if (how === 'drop') dropDepth -= 1;
+      else if (how === 'push' && stack.length > 1) stack.pop();
+    },
+  });
   return root.children;
 }
 
