@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,6 +7,7 @@ import { AppNavigator } from '@/common/app_navigator';
 import { ImageHelper } from '@/common/image_helper';
 import { RouteName } from '@/common/route_name';
 import type { UserCartEntity } from '@/model';
+import type { JsonInt } from '@/utils/json_codec';
 import { logger } from '@/platform/logger';
 import { ProviderWidget } from '@/provider/provider_widget';
 import { ViewStateBusyWidget, ViewStateEmptyWidget, ViewStateErrorWidget } from '@/provider/view_state_widget';
@@ -30,31 +31,18 @@ const BACKDROP_HEIGHT = 207;
 /** The cart, as the third tab (`isRoute` false, no back arrow) and as route "cart". */
 export function UserCartPage({ isRoute }: { isRoute: boolean }) {
   const [manage, setManage] = useState(false);
+  const [cart] = useState(() => new UserCartModel());
+  const toggleManage = useCallback(() => setManage((m) => !m), []);
   useSystemUiOverlayStyle(lightIconsOverlay);
 
   return (
     <ProviderWidget
-      model={new UserCartModel()}
+      model={cart}
       onModelReady={(model) => void model.initData()}
       builder={(model) => (
         <View style={styles.page} testID="cart-page">
           <Backdrop />
-          {/* In the shell the tab bar's owner paints the status strip and the bottom inset. */}
-          {isRoute ? MyAppBar.buildSafeAppBar({ bgColor: AppColors.accent }) : null}
-          {MyAppBar.buildSliverAppBar({
-            bgColor: AppColors.accent,
-            showLeading: isRoute,
-            leadingColor: AppColors.white,
-            titleWidget: <Text style={styles.title}>购物车</Text>,
-            actions:
-              model.list.length > 0
-                ? [
-                    <Pressable key="manage" onPress={() => setManage((m) => !m)} style={styles.manage} accessibilityRole="button" testID="cart-manage">
-                      <Text style={styles.manageText}>{manage ? '完成' : '管理'}</Text>
-                    </Pressable>,
-                  ]
-                : [],
-          })}
+          <CartAppBar isRoute={isRoute} hasLines={model.list.length > 0} manage={manage} onManage={toggleManage} />
           <View style={styles.body}>
             <CartBody model={model} />
           </View>
@@ -65,14 +53,47 @@ export function UserCartPage({ isRoute }: { isRoute: boolean }) {
   );
 }
 
-function Backdrop() {
+/** The bars above the lines: drawn again only when "管理" comes or goes or changes its text. */
+const CartAppBar = memo(function CartAppBar({
+  isRoute,
+  hasLines,
+  manage,
+  onManage,
+}: {
+  isRoute: boolean;
+  hasLines: boolean;
+  manage: boolean;
+  onManage: () => void;
+}) {
+  return (
+    <>
+      {/* In the shell the tab bar's owner paints the status strip and the bottom inset. */}
+      {isRoute ? MyAppBar.buildSafeAppBar({ bgColor: AppColors.accent }) : null}
+      {MyAppBar.buildSliverAppBar({
+        bgColor: AppColors.accent,
+        showLeading: isRoute,
+        leadingColor: AppColors.white,
+        titleWidget: <Text style={styles.title}>购物车</Text>,
+        actions: hasLines
+          ? [
+              <Pressable key="manage" onPress={onManage} style={styles.manage} accessibilityRole="button" testID="cart-manage">
+                <Text style={styles.manageText}>{manage ? '完成' : '管理'}</Text>
+              </Pressable>,
+            ]
+          : [],
+      })}
+    </>
+  );
+});
+
+const Backdrop = memo(function Backdrop() {
   return (
     <View style={styles.backdrop} pointerEvents="none">
       <LinearGradient colors={[AppColors.accent, 'rgba(255,25,84,0)']} style={StyleSheet.absoluteFill} />
       {ImageHelper.assetImage('bg_cart.png', 'fitWidth', styles.backdropPicture)}
     </View>
   );
-}
+});
 
 function CartBody({ model }: { model: UserCartModel }) {
   if (model.isBusy) return <ViewStateBusyWidget />;
@@ -91,16 +112,20 @@ function CartBody({ model }: { model: UserCartModel }) {
       contentContainerStyle={styles.listContent}
     >
       {/* One column: the cart holds at most a page of lines, and the off-shelf block follows them. */}
-      {model.list.map((line, index) => (
-        <CartRow key={String(line.id ?? `line-${index}`)} model={model} line={line} index={index} />
-      ))}
-      <OffShelfBlock model={model} />
+      {model.list.map((line, index) => {
+        const key = String(line.id ?? `line-${index}`);
+        if (!isOnSale(line)) return <View key={key} style={styles.none} />;
+        // The model ticks and counts a line in place: the row is told both, so it draws when they change.
+        return <CartRow key={key} model={model} line={line} index={index} selected={line.isSelected === true} count={line.skuCount} />;
+      })}
+      <OffShelfBlock model={model} lines={model.invalidList} />
     </SmartRefresher>
   );
 }
 
-function CartRow({ model, line, index }: { model: UserCartModel; line: UserCartEntity; index: number }) {
-  if (!isOnSale(line)) return <View style={styles.none} />;
+type CartRowProps = { model: UserCartModel; line: UserCartEntity; index: number; selected: boolean; count: JsonInt | null };
+
+const CartRow = memo(function CartRow({ model, line, index, selected, count }: CartRowProps) {
   const select = () => {
     logger.debug(index);
     void model.doSelected(index);
@@ -112,7 +137,7 @@ function CartRow({ model, line, index }: { model: UserCartModel; line: UserCartE
       onPress={() => void AppNavigator.push(RouteName.skuDetail, { spuCode: line.spuInfo?.spuCode ?? null })}
     >
       <Pressable style={styles.rowCheck} onPress={select} accessibilityLabel="选择商品">
-        <RoundCheckBox value={line.isSelected === true} size={20} onChanged={select} testID={`cart-check-${line.skuCode ?? index}`} />
+        <RoundCheckBox value={selected} size={20} onChanged={select} testID={`cart-check-${line.skuCode ?? index}`} />
       </Pressable>
       <View style={styles.picture}>{ImageHelper.cachedNetworkImageMiddle(line.skuInfo?.showPicUrl, { width: 100, height: 100, fit: 'cover' })}</View>
       <View style={styles.rowTexts}>
@@ -127,7 +152,7 @@ function CartRow({ model, line, index }: { model: UserCartModel; line: UserCartE
           <View style={styles.counter}>
             <CountButton icon="subtract.svg" label="减少" onPress={() => void model.addUserCart(line.skuCode, -1)} />
             <Text style={styles.count} testID="cart-line-count">
-              {String(line.skuCount ?? '')}
+              {String(count ?? '')}
             </Text>
             <CountButton icon="add.svg" label="增加" onPress={() => void model.addUserCart(line.skuCode, 1)} />
           </View>
@@ -135,7 +160,7 @@ function CartRow({ model, line, index }: { model: UserCartModel; line: UserCartE
       </View>
     </Pressable>
   );
-}
+});
 
 function CountButton({ icon, label, onPress }: { icon: string; label: string; onPress: () => void }) {
   return (
@@ -145,12 +170,12 @@ function CountButton({ icon, label, onPress }: { icon: string; label: string; on
   );
 }
 
-function OffShelfBlock({ model }: { model: UserCartModel }) {
-  if (model.invalidList.length === 0) return null;
+const OffShelfBlock = memo(function OffShelfBlock({ model, lines }: { model: UserCartModel; lines: readonly UserCartEntity[] }) {
+  if (lines.length === 0) return null;
   return (
     <View style={styles.offShelf} testID="cart-off-shelf">
       <View style={styles.offShelfHead}>
-        <Text style={styles.offShelfTitle}>{`失效商品${model.invalidList.length}件`}</Text>
+        <Text style={styles.offShelfTitle}>{`失效商品${lines.length}件`}</Text>
         <Pressable
           onPress={() => {
             logger.debug('清空失效商品');
@@ -161,7 +186,7 @@ function OffShelfBlock({ model }: { model: UserCartModel }) {
           <Text style={styles.offShelfClear}>清空</Text>
         </Pressable>
       </View>
-      {model.invalidList.map((line, i) => (
+      {lines.map((line, i) => (
         <View key={String(line.id ?? i)} style={styles.offShelfRow}>
           <View style={styles.picture}>{ImageHelper.cachedNetworkImageMiddle(line.skuInfo?.showPicUrl, { width: 100, height: 100, fit: 'cover' })}</View>
           <View style={styles.rowTexts}>
@@ -174,7 +199,7 @@ function OffShelfBlock({ model }: { model: UserCartModel }) {
       ))}
     </View>
   );
-}
+});
 
 function BottomBar({ model, manage, bottomInset }: { model: UserCartModel; manage: boolean; bottomInset: boolean }) {
   const insets = useSafeAreaInsets();
