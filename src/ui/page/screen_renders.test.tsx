@@ -1,13 +1,14 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { MallController } from '@/common/controller/mall_controller';
 import { RouteName } from '@/common/route_name';
 import { StorageManager } from '@/common/storage_manager';
-import { BannerModelEntity, MallCategoryEntity, MallIndexMarketRow, SpuInfoEntity } from '@/model';
+import { BannerModelEntity, MallCategoryEntity, MallIndexMarketRow, MallOrderInfoEntity, SpuInfoEntity, UserCartEntity, UserInfo } from '@/model';
 import { setLogEnabled } from '@/platform/logger';
 import { mountNavigator } from '@/test_support/navigator_test_harness';
 import { RenderCounter, type Props } from '@/test_support/render_counter';
 import { FOOTER_CLOSE_MS } from '@/ui/helper/refresh_helper';
+import { CustomShowDialog } from '@/ui/widget/custom_show_dialog';
 import { parseJson } from '@/utils/json_codec';
 
 // Whole screens against the mocked controller, counting which components draw again after one
@@ -118,5 +119,104 @@ describe('home tab', () => {
     counter.reset();
     await waitFor(() => expect(seconds()).not.toBe(before), { timeout: 3000 });
     expect(Object.keys(componentsDrawn(counter))).toEqual(['CountDownTime']);
+  });
+});
+
+const asUser = () => void StorageManager.setUserInfo(UserInfo.fromJson(parseJson('{"userId":"U1","roleId":2}')));
+
+describe('cart', () => {
+  const line = (id: number, status: '1' | '2') =>
+    UserCartEntity.fromJson(
+      parseJson(
+        `{"id":${id},"skuCode":"K${id}","skuCount":1,"skuPrice":10.5,"spuInfo":{"spuCode":"S${id}","spuTitle":"商品${id}"},"skuInfo":{"skuTitle":"规格${id}","sellPrice":10.5,"skuStatus":"${status}","skuStock":9}}`,
+      ),
+    );
+
+  async function openCart() {
+    jest.spyOn(MallController, 'userCartPage').mockResolvedValue([line(1, '1'), line(2, '1'), line(3, '1'), line(4, '2')]);
+    jest.spyOn(MallController, 'addUserCart').mockResolvedValue(line(2, '1'));
+    const counter = new RenderCounter();
+    await mountNavigator(RouteName.cart, asUser, counter.wrapper);
+    await screen.findByText('商品3');
+    await wait(50);
+    counter.reset();
+    return counter;
+  }
+
+  const inLine = (sku: string) => within(screen.getByTestId(`cart-line-${sku}`));
+
+  it.each([
+    { change: 'ticking one line', act: () => fireEvent.press(screen.getByTestId('cart-check-K2')), lines: { K2: 1 }, appBar: 0, total: '¥10.50' },
+    { change: 'adding one to a line', act: () => fireEvent.press(inLine('K2').getByLabelText('增加')), lines: { K2: 1 }, appBar: 0, total: '¥0.00' },
+    { change: 'ticking every line', act: () => fireEvent.press(screen.getByTestId('cart-select-all')), lines: { K1: 1, K2: 1, K3: 1 }, appBar: 0, total: '¥31.50' },
+    { change: 'switching to manage', act: () => fireEvent.press(screen.getByTestId('cart-manage')), lines: {}, appBar: 1, total: null },
+  ])('$change draws the lines it changes, the bottom bar and nothing else', async ({ act: change, lines, appBar, total }) => {
+    const counter = await openCart();
+    change();
+    await wait(50);
+    const drawn = {
+      lines: counter.countBy('CartRow', (p) => String((p.line as UserCartEntity).skuCode)),
+      'app bar': counter.count('SliverAppBar'),
+      backdrop: counter.count('Backdrop'),
+      'off-shelf block': counter.count('OffShelfBlock'),
+      'bottom bar': counter.count('BottomBar'),
+    };
+    expect(drawn).toEqual({ lines, 'app bar': appBar, backdrop: 0, 'off-shelf block': 0, 'bottom bar': 1 });
+    if (total !== null) expect(screen.getByTestId('cart-total')).toHaveTextContent(total);
+  });
+});
+
+describe('order list', () => {
+  // Closed orders, so that each card can be deleted.
+  const order = (n: number) =>
+    MallOrderInfoEntity.fromJson(
+      parseJson(`{"id":${n},"tradeNo":"T${n}","tradeStatus":"8","tradeStatusText":"已关闭","shouldPayPrice":9.5,"details":[{"skuShowPicUrl":"/p${n}.png","spuInfo":{"spuTitle":"订单商品${n}"}}]}`),
+    );
+  const page = (pageIndex: number) => Array.from({ length: 20 }, (_, i) => order((pageIndex - 1) * 20 + i + 1));
+  const tradeNos = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `T${from + i}`);
+
+  async function openOrders() {
+    jest.spyOn(MallController, 'userOrders').mockImplementation(async (p) => page(p.pageIndex ?? 1));
+    jest.spyOn(MallController, 'userOrderDelete').mockResolvedValue(true);
+    jest.spyOn(CustomShowDialog, 'showConfirmDialog').mockImplementation((_message, onConfirm) => onConfirm());
+    const counter = new RenderCounter();
+    await mountNavigator(RouteName.orderList, asUser, counter.wrapper);
+    await screen.findByText('订单商品1');
+    layOutList();
+    await wait(50);
+    counter.reset();
+    return counter;
+  }
+
+  const cardOf = (tradeNo: string) => within(screen.getAllByTestId('order-card').find((card) => within(card).queryByText(`订单：${tradeNo}`) !== null)!);
+
+  it.each([
+    {
+      change: 'deleting an order',
+      act: async () => {
+        fireEvent.press(cardOf('T2').getByTestId('order-delete'));
+        await wait(100);
+        expect(screen.queryByText('订单：T2')).toBeNull();
+      },
+      cards: {},
+    },
+    {
+      change: 'paging in',
+      act: async () => {
+        fireEvent(screen.getByTestId('smart-refresher-list'), 'endReached');
+        await screen.findByText('订单：T40');
+      },
+      cards: Object.fromEntries(tradeNos(21, 40).map((t) => [t, 1])),
+    },
+  ])('$change draws no card that stays as it was, nor the bars', async ({ act: change, cards }) => {
+    const counter = await openOrders();
+    await change();
+    await wait(FOOTER_CLOSE_MS + 100);
+    const drawn = {
+      cards: counter.countBy('OrderItem', (p) => String((p.order as MallOrderInfoEntity).tradeNo)),
+      'app bar': counter.count('SliverAppBar'),
+      'tab bar': counter.count('TabBar'),
+    };
+    expect(drawn).toEqual({ cards, 'app bar': 0, 'tab bar': 0 });
   });
 });

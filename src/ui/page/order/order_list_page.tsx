@@ -1,4 +1,4 @@
-import { useMemo, useReducer, useState } from 'react';
+import { memo, useMemo, useReducer, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
@@ -104,7 +104,8 @@ export function runOrderAction(
   }
 }
 
-function OrderItem({ model, order, redraw }: { model: UserOrdersModel; order: MallOrderInfoEntity; redraw: () => void }) {
+// A card draws again only for an order of its own: one leaving or coming in leaves the others be.
+const OrderItem = memo(function OrderItem({ model, order, redraw }: { model: UserOrdersModel; order: MallOrderInfoEntity; redraw: () => void }) {
   const run = (action: OrderAction) => runOrderAction(action, order, { holder: model, redraw, reload: () => void model.initData() });
   return (
     <View style={styles.card} testID="order-card">
@@ -128,7 +129,7 @@ function OrderItem({ model, order, redraw }: { model: UserOrdersModel; order: Ma
       </View>
     </View>
   );
-}
+});
 
 /** One tab: its own model, made and loaded when the tab is shown. */
 function OrderPageWidget({ tradeStatus, commentFlag }: { tradeStatus: string | null; commentFlag: string | null }) {
@@ -152,7 +153,8 @@ function OrderPageWidget({ tradeStatus, commentFlag }: { tradeStatus: string | n
             }}
             onLoading={() => m.loadMore()}
             data={m.list}
-            keyExtractor={(o, i) => `${o.tradeNo ?? ''}-${i}`}
+            // Keyed by the order, not its place: the cards below a deleted one keep theirs.
+            keyExtractor={(o, i) => `${o.tradeNo ?? ''}-${String(o.id ?? `#${i}`)}`}
             renderItem={({ item }) => <OrderItem model={m} order={item} redraw={redraw} />}
             contentContainerStyle={styles.list}
             ListEmptyComponent={<Text style={styles.empty}>暂无数据</Text>}
