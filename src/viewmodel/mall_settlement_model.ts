@@ -1,4 +1,4 @@
-import { Decimal } from 'decimal.js';
+import Big from 'big.js';
 
 import { MallController } from '@/common/controller/mall_controller';
 import { StorageManager } from '@/common/storage_manager';
@@ -63,7 +63,7 @@ export class MallSettlementModel extends ViewStateModel {
     void this.setAddressEntity(StorageManager.getUserDefaultAddress());
     await this.loadPayMethods();
     this.goodsAmount = this.cartList
-      .reduce((sum, line) => sum.add(new Decimal(line.skuInfo?.sellPrice ?? 0).mul(piecesOf(line))), new Decimal(0))
+      .reduce((sum, line) => sum.plus(new Big(line.skuInfo?.sellPrice ?? 0).times(piecesOf(line))), new Big(0))
       .toNumber();
   }
 
@@ -112,12 +112,12 @@ export class MallSettlementModel extends ViewStateModel {
   }
 
   get totalSubAmount(): string {
-    return new Money(new Decimal(this.goodsAmount).add(this.deliveryFeeValue).toNumber()).toAmountString();
+    return new Money(new Big(this.goodsAmount).plus(this.deliveryFeeValue).toNumber()).toAmountString();
   }
 
   get totalAmount(): string {
     return new Money(
-      new Decimal(this.goodsAmount).add(this.deliveryFeeValue).sub(this.couponAmount).toNumber(),
+      new Big(this.goodsAmount).plus(this.deliveryFeeValue).minus(this.couponAmount).toNumber(),
     ).toAmountString();
   }
 

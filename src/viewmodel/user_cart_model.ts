@@ -1,4 +1,4 @@
-import { Decimal } from 'decimal.js';
+import Big from 'big.js';
 
 import { MallController } from '@/common/controller/mall_controller';
 import type { UserCartEntity } from '@/model';
@@ -9,8 +9,8 @@ import { CustomShowDialog } from '@/ui/widget/custom_show_dialog';
 import { requireUserId, storedUserId } from './current_user';
 
 /** The amount of one line: the server's `skuPrice` is the unit price. */
-export function cartLineAmount(line: UserCartEntity): Decimal {
-  return new Decimal(line.skuPrice ?? 0).mul(Number(line.skuCount ?? 0));
+export function cartLineAmount(line: UserCartEntity): Big {
+  return new Big(line.skuPrice ?? 0).times(Number(line.skuCount ?? 0));
 }
 
 /** The SKU's stock; a SKU that states none has none to sell. */
@@ -140,7 +140,7 @@ export class UserCartModel extends ViewStateRefreshListModel<UserCartEntity> {
 
   private updateSelectedAmount(): void {
     this.selectedAmount = this.settleList
-      .reduce((sum, line) => sum.add(cartLineAmount(line)), new Decimal(0))
+      .reduce((sum, line) => sum.plus(cartLineAmount(line)), new Big(0))
       .toNumber();
   }
 }
