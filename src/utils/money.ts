@@ -1,4 +1,4 @@
-import Big from 'big.js';
+import { Big } from 'big.js';
 
 /** An amount in yuan; its text is the amount with exactly two decimals, without a currency sign. */
 export class Money {

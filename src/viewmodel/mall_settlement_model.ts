@@ -1,4 +1,4 @@
-import Big from 'big.js';
+import { Big } from 'big.js';
 
 import { MallController } from '@/common/controller/mall_controller';
 import { StorageManager } from '@/common/storage_manager';
