@@ -5,14 +5,13 @@ import { AppNavigator } from '@/common/app_navigator';
 import type { PhotoAsset } from '@/platform/photo_library_types';
 
 import type { Options } from '../../../entity/options';
+import { PHOTO_PREVIEW_ROUTE } from '../../../photo_route_names';
 import { usePhotoPicker } from '../../../provider/config_provider';
 import { showGallerySelectDialog } from '../../dialog/change_gallery_dialog';
 import { BottomWidget } from './bottom_widget';
 import { ImageItem } from './image_item';
 import { PhotoAppBar } from './photo_app_bar';
 import { PhotoMainState, type PreviewRequest } from './photo_main_state';
-
-export const PHOTO_PREVIEW_ROUTE = 'photoPreviewPage';
 
 const ACCENT = '#FF1954';
 const LOADING_CELL = { id: '__loading__' } as const;

@@ -1,10 +1,10 @@
 import { useReducer, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, useWindowDimensions, type ViewToken } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '@/common/app_navigator';
 import type { PhotoAsset } from '@/platform/photo_library_types';
+import { GestureRoot } from '@/ui/helper/gesture_root';
 import { darkIconsOverlay } from '@/ui/helper/status_bar_utils';
 import { useSystemUiOverlayStyle } from '@/ui/helper/system_bars';
 
@@ -129,7 +129,7 @@ export function PhotoPreviewPage(props: PhotoPreviewPageProps) {
   };
 
   return (
-    <GestureHandlerRootView style={styles.page} testID="photo-preview-page">
+    <GestureRoot style={styles.page} testID="photo-preview-page">
       <PhotoAppBar
         options={options}
         backgroundColor={PAGE_GREY}
@@ -198,7 +198,7 @@ export function PhotoPreviewPage(props: PhotoPreviewPageProps) {
           ) : null}
         </View>
       </View>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
