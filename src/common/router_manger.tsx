@@ -11,7 +11,7 @@ import { AppColors } from '@/ui/helper/app_colors';
 import { ScreenErrorBoundary, setUncaughtErrorHandler } from '@/ui/helper/error_boundary';
 import { lazyPage, pendingPageLoad } from '@/ui/helper/lazy_page';
 import { SplashPage } from '@/ui/page/splash';
-import { photoPickerScreens } from '@/ui/photo/photo';
+import { photoPickerScreens } from '@/ui/photo/photo_routes';
 import { Tabs } from '@/ui/page/tabs';
 import { DialogRouteScreen, dialogRouteOptions } from '@/ui/widget/dialog_route';
 import { MyAppBar } from '@/ui/widget/my_appbar';

@@ -126,12 +126,10 @@ export function WidgetLabPage() {
         <LabButton
           label="选择图片"
           onPress={() => {
-            // Loaded when used: the picker's pages need the gesture and animation modules.
-            // eslint-disable-next-line @typescript-eslint/no-require-imports
-            const { PhotoPicker } = require('@/ui/photo/photo') as typeof import('@/ui/photo/photo');
-            void PhotoPicker.pickAsset({ maxSelected: 9 }).then((list) =>
-              setResult(`picked:${list === undefined ? 'none' : list.map((a) => a.id).join(',')}`),
-            );
+            // Loaded when used, as the app loads the picker: it stays out of the first download.
+            void import('@/ui/photo/photo')
+              .then(({ PhotoPicker }) => PhotoPicker.pickAsset({ maxSelected: 9 }))
+              .then((list) => setResult(`picked:${list === undefined ? 'none' : list.map((a) => a.id).join(',')}`));
           }}
         />
         <LabButton label="骨架屏" onPress={() => setSkeleton((v) => !v)} />

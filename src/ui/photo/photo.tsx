@@ -1,11 +1,9 @@
 import { CommonActions } from '@react-navigation/native';
-import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
-import { useState, type ComponentType } from 'react';
+import { useState } from 'react';
 
-import { AppNavigator, heldRoute, type TableRouteParams } from '@/common/app_navigator';
+import { AppNavigator, heldRoute } from '@/common/app_navigator';
 import { photoLibrary } from '@/platform/photo_library_seam';
 import type { PhotoAsset } from '@/platform/photo_library_types';
-import { routeOptions } from '@/ui/widget/page_route_anim';
 
 import { defaultBadgeDelegate, type BadgeDelegate } from './delegate/badge_delegate';
 import { DefaultCheckBoxBuilderDelegate, type CheckBoxBuilderDelegate } from './delegate/check_box_builder_delegate';
@@ -15,14 +13,13 @@ import { PickType, type Options } from './entity/options';
 import { PhotoPickerProvider } from './provider/config_provider';
 import { CNProvider, type I18nProvider } from './provider/i18n_provider';
 import { showNotPermissionDialog } from './ui/dialog/not_permission_dialog';
-import { PHOTO_PREVIEW_ROUTE, PhotoMainPage } from './ui/page/main/photo_main_page';
+import { PHOTO_PICKER_ROUTE, type PhotoScreenProps } from './photo_route_names';
+import { PhotoMainPage } from './ui/page/main/photo_main_page';
 import type { PreviewRequest } from './ui/page/main/photo_main_state';
 import { PhotoPreviewPage, type PhotoPreviewPageProps } from './ui/page/main/photo_preview_page';
 
 export { PickType } from './entity/options';
 export { CNProvider } from './provider/i18n_provider';
-
-export const PHOTO_PICKER_ROUTE = 'photoPickerPage';
 
 export type PickAssetArgs = {
   maxSelected: number;
@@ -117,8 +114,6 @@ export function pickPictures(maxSelected: number): Promise<PhotoAsset[] | undefi
   });
 }
 
-type ScreenProps = StackScreenProps<Record<string, TableRouteParams | undefined>>;
-
 /** The picker route's root: the call's scope around the grid page. */
 export function PhotoApp({ session, onClose }: { session: PickerSession; onClose: (list: PhotoAsset[]) => void }) {
   return (
@@ -128,7 +123,8 @@ export function PhotoApp({ session, onClose }: { session: PickerSession; onClose
   );
 }
 
-function PhotoPickerScreen({ route, navigation }: ScreenProps) {
+/** The picker route's page; the stack loads it on first use. */
+export function PhotoPickerScreen({ route, navigation }: PhotoScreenProps) {
   const [session] = useState(() => heldRoute(route.params).args?.session as PickerSession | undefined);
   if (!session) return null;
   return (
@@ -147,7 +143,8 @@ function PhotoPickerScreen({ route, navigation }: ScreenProps) {
   );
 }
 
-function PhotoPreviewScreen({ route }: ScreenProps) {
+/** The preview route's page. */
+export function PhotoPreviewScreen({ route }: PhotoScreenProps) {
   const [props] = useState(() => {
     const args = heldRoute(route.params).args;
     if (!args) return null;
@@ -164,11 +161,3 @@ function PhotoPreviewScreen({ route }: ScreenProps) {
     </PhotoPickerProvider>
   );
 }
-
-const pageOptions: StackNavigationOptions = routeOptions('page');
-
-/** The picker's two routes, for the app's stack. */
-export const photoPickerScreens: { name: string; component: ComponentType<ScreenProps>; options: StackNavigationOptions }[] = [
-  { name: PHOTO_PICKER_ROUTE, component: PhotoPickerScreen, options: pageOptions },
-  { name: PHOTO_PREVIEW_ROUTE, component: PhotoPreviewScreen, options: pageOptions },
-];

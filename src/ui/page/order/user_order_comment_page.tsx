@@ -11,7 +11,7 @@ import { useNotifier } from '@/provider/use_notifier';
 import { AppColors } from '@/ui/helper/app_colors';
 import { darkIconsOverlay } from '@/ui/helper/status_bar_utils';
 import { useSystemUiOverlayStyle } from '@/ui/helper/system_bars';
-import { pickPictures } from '@/ui/photo/photo';
+import { pickPictures } from '@/ui/photo/pick_pictures';
 import { AssetSvg } from '@/ui/widget/asset_svg';
 import { MyAppBar } from '@/ui/widget/my_appbar';
 import { MyTextField } from '@/ui/widget/my_textfield';

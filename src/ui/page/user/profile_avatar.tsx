@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { FileUploadEntity, type UserInfo } from '@/model';
 import { logger } from '@/platform/logger';
 import type { PhotoAsset } from '@/platform/photo_library_types';
-import { pickPictures } from '@/ui/photo/photo';
+import { pickPictures } from '@/ui/photo/pick_pictures';
 import { AssetSvg } from '@/ui/widget/asset_svg';
 import { PictureUploadWidget } from '@/ui/widget/picture_upload_widget';
 
