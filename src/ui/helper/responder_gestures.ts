@@ -25,6 +25,8 @@ export type PictureGestureHandlers = {
 
 type Touch = { pageX: number; pageY: number };
 
+const touchesOf = (e: GestureResponderEvent) => (e.nativeEvent.touches ?? []) as readonly Touch[];
+
 function spread(touches: readonly Touch[]): number {
   const [a, b] = touches;
   return Math.hypot(a.pageX - b.pageX, a.pageY - b.pageY);
@@ -75,27 +77,35 @@ function createPictureResponder(first: PictureGestureHandlers) {
     }
     press = newPress();
   };
+  /** Two fingers down: the pinch counts from how far apart they are now. */
+  const startPinch = (e: GestureResponderEvent, g: PanResponderGestureState) => {
+    const touches = touchesOf(e);
+    if (touches.length < 2 || press.pinchFrom !== null) return;
+    const apart = spread(touches);
+    if (apart <= 0) return;
+    press.moved = true;
+    // A drag under way ends where the second finger came down.
+    if (press.dragging) latest.onDragEnd?.(dragOf(g));
+    press.dragging = false;
+    press.pinchFrom = apart;
+    latest.onPinchStart?.();
+  };
   const { panHandlers } = PanResponder.create({
     onStartShouldSetPanResponder: () => true,
     onMoveShouldSetPanResponder: () => true,
     onPanResponderTerminationRequest: () => false,
-    onPanResponderGrant: () => {
+    onPanResponderGrant: (e, g) => {
       press = newPress();
+      startPinch(e, g);
     },
+    // A further finger coming down.
+    onPanResponderStart: startPinch,
     onPanResponderMove: (e: GestureResponderEvent, g: PanResponderGestureState) => {
       const h = latest;
-      const touches = (e.nativeEvent.touches ?? []) as readonly Touch[];
+      const touches = touchesOf(e);
       if (touches.length >= 2) {
-        press.moved = true;
-        const apart = spread(touches);
-        if (press.pinchFrom === null) {
-          if (apart <= 0) return;
-          // A drag under way ends where the second finger came down.
-          if (press.dragging) h.onDragEnd?.(dragOf(g));
-          press.dragging = false;
-          press.pinchFrom = apart;
-          h.onPinchStart?.();
-        } else h.onPinch?.(apart / press.pinchFrom);
+        if (press.pinchFrom === null) startPinch(e, g);
+        else h.onPinch?.(spread(touches) / press.pinchFrom);
         return;
       }
       if (press.pinchFrom !== null) {
