@@ -73,15 +73,21 @@ test.describe('picture viewer by touch', () => {
   });
 });
 
+/** The gallery preview of the sample library, on its first picture. */
+async function openPreview(page: Page) {
+  await openLab(page);
+  await page.getByText('选择图片', { exact: true }).click();
+  await page.getByTestId('photo-cell-0').click();
+  const preview = page.getByTestId('photo-preview-page');
+  await expect(preview.getByText('1/260')).toBeVisible();
+  await expect(page.getByTestId('big-photo-sample-1')).toBeVisible();
+  await settled(page);
+  return preview;
+}
+
 test.describe('photo preview by touch', () => {
   test('a swipe turns the page; a double tap zooms, a drag then moves the picture, not the page; a pinch zooms', async ({ page }) => {
-    await openLab(page);
-    await page.getByText('选择图片', { exact: true }).click();
-    await page.getByTestId('photo-cell-0').click();
-    const preview = page.getByTestId('photo-preview-page');
-    await expect(preview.getByText('1/260')).toBeVisible();
-    await expect(page.getByTestId('big-photo-sample-1')).toBeVisible();
-    await settled(page);
+    const preview = await openPreview(page);
 
     await touchDrag(page, { x: 320, y: 280 }, { x: 60, y: 280 });
     await expect(preview.getByText('2/260')).toBeVisible();
@@ -105,4 +111,23 @@ test.describe('photo preview by touch', () => {
     await expect(preview.getByText('2/260')).toBeVisible();
     expect((await picture('sample-2')).scale).toBeCloseTo(2.5, 1);
   });
+});
+
+test('photo preview with the mouse: a double click zooms, a drag then moves the picture, a double click zooms back', async ({ page }) => {
+  await openPreview(page);
+  const picture = () => drawnTransform(page, '[data-testid="big-photo-sample-1"] [data-testid="big-photo-zoom"] > div');
+
+  await page.mouse.dblclick(187, 280);
+  await expect.poll(async () => (await picture()).scale).toBeCloseTo(2, 2);
+  await page.mouse.move(250, 280);
+  await page.mouse.down();
+  await page.mouse.move(200, 300, { steps: 5 });
+  await page.mouse.move(150, 320, { steps: 5 });
+  await page.mouse.up();
+  const moved = await picture();
+  expect([moved.x, moved.y]).toEqual([-100, 40]);
+
+  await page.mouse.dblclick(187, 280);
+  await settled(page);
+  expect(await picture()).toEqual({ scale: 1, x: 0, y: 0 });
 });
