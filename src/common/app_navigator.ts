@@ -32,14 +32,32 @@ export function setRoutePreload(wait: RoutePreload): void {
   preload = wait;
 }
 
-/** Runs `open` once the route's page is here; a failed fetch opens it anyway (its boundary offers a retry). */
-function whenReady(name: string, args: RouteArguments, open: () => void): void {
+/**
+ * Opens a route once its page is here. The arguments are held only then: a navigation change
+ * while the code arrives (a sheet closing) drops held arguments of routes not on the stack. A route
+ * that can no longer open (the navigator went away) answers its caller with no result.
+ */
+function openWhenReady<T>(
+  name: string,
+  args: RouteArguments,
+  open: (target: string, params: TableRouteParams) => void,
+): Promise<T | undefined> {
+  const go = (): Promise<T | undefined> => {
+    const { target, params, result } = prepare(name, args);
+    open(target, params);
+    return result as Promise<T | undefined>;
+  };
   const pending = preload(name, args);
-  if (pending === null) open();
-  else
-    pending
-      .then(open, open)
-      .catch((e: unknown) => logger.warn('页面未能打开', name, e));
+  if (pending === null) return go();
+  const late = (): Promise<T | undefined> => {
+    try {
+      return go();
+    } catch (e) {
+      logger.warn('页面未能打开', name, e);
+      return Promise.resolve(undefined);
+    }
+  };
+  return pending.then(late, late);
 }
 let nextArgsId = 1;
 
@@ -117,33 +135,28 @@ export class AppNavigator {
     name: string,
     args?: RouteArguments,
   ): Promise<T | undefined> {
-    const { target, params, result } = prepare(name, args);
-    whenReady(name, args, () => navigation.dispatch(StackActions.push(target, params)));
-    return result as Promise<T | undefined>;
+    return openWhenReady<T>(name, args, (target, params) => navigation.dispatch(StackActions.push(target, params)));
   }
 
   /** Replaces the current route. */
   static replace<T = unknown>(name: string, args?: RouteArguments): Promise<T | undefined> {
-    const { target, params, result } = prepare(name, args);
-    whenReady(name, args, () => navigator().dispatch(StackActions.replace(target, params)));
-    return result as Promise<T | undefined>;
+    return openWhenReady<T>(name, args, (target, params) => navigator().dispatch(StackActions.replace(target, params)));
   }
 
   /** Pops the current route, then pushes. */
   static popAndPush<T = unknown>(name: string, args?: RouteArguments): Promise<T | undefined> {
     const nav = navigator();
-    const { target, params, result } = prepare(name, args);
-    whenReady(name, args, () => {
+    return openWhenReady<T>(name, args, (target, params) => {
       if (nav.canGoBack()) nav.dispatch(StackActions.pop());
       nav.dispatch(StackActions.push(target, params));
     });
-    return result as Promise<T | undefined>;
   }
 
   /** Pushes while removing every route below (the pay result's "返回商城" opens "tab" this way). */
   static pushAndRemoveAll(name: string, args?: RouteArguments): void {
-    const { target, params } = prepare(name, args);
-    whenReady(name, args, () => navigator().dispatch(CommonActions.reset({ index: 0, routes: [{ name: target, params }] })));
+    void openWhenReady(name, args, (target, params) =>
+      navigator().dispatch(CommonActions.reset({ index: 0, routes: [{ name: target, params }] })),
+    );
   }
 
   /** Pops the top route with an optional result for the page below. Records nothing. */

@@ -40,11 +40,15 @@ describe('pendingPageLoad', () => {
 describe('a push that waits for the page', () => {
   const names = () => stackRoutes().map((r) => r.name);
 
+  // A sheet closing while the code arrives changes the stack: the route must still open with its
+  // arguments and answer its caller when it closes.
   it.each([
     ['arrives', (arrive: () => void) => arrive()],
     ['fails (the page boundary offers a retry)', (_: () => void, fail: () => void) => fail()],
   ])('opens once the fetch %s, not before', async (_, settle) => {
     await mountNavigator(RouteName.services);
+    act(() => void AppNavigator.push(RouteName.login));
+    await waitFor(() => expect(names()).toEqual([RouteName.services, RouteName.login]));
     let arrive = () => {};
     let fail = () => {};
     setRoutePreload((name) =>
@@ -59,9 +63,11 @@ describe('a push that waits for the page', () => {
     act(() => {
       void AppNavigator.push(RouteName.history).then((result) => (answered = result));
     });
-    expect(names()).toEqual([RouteName.services]);
+    act(() => AppNavigator.pop());
+    await waitFor(() => expect(names()).toEqual([RouteName.services]));
     await act(async () => settle(arrive, fail));
     await waitFor(() => expect(names()).toEqual([RouteName.services, RouteName.history]));
+    expect(answered).toBe('pending');
     act(() => AppNavigator.pop('选好了'));
     await waitFor(() => expect(answered).toBe('选好了'));
   });
