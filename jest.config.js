@@ -22,7 +22,7 @@ module.exports = {
         '/node_modules/react-native-reanimated/plugin/',
         '/node_modules/@react-native/babel-preset/',
       ],
-      setupFiles: ['<rootDir>/jest/env.js'],
+      setupFiles: ['<rootDir>/jest/env.js', '<rootDir>/jest/native_version.js'],
       setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
       moduleNameMapper,
     },

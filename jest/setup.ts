@@ -63,11 +63,3 @@ CustomShowDialog.fillSlots(
 beforeAll(() =>
   jest.requireActual<typeof import('@/ui/helper/lazy_page')>('@/ui/helper/lazy_page').loadEveryPage(),
 );
-
-// The navigation library reads React Native's InteractionManager, which React Native reports as
-// deprecated at every import; nothing of ours can change that, and the line buries real warnings.
-const libraryWarn = console.warn;
-console.warn = (...args: unknown[]) => {
-  if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated')) return;
-  libraryWarn(...args);
-};
