@@ -433,12 +433,18 @@ describe('outside test mode', () => {
 
   async function devLogin(phone: string) {
     const visitor = await callApi(dev.url, '/base/clientPost/visitorLogin');
+    // Outside test mode the server stands in for the SMS gateway and prints the code.
+    const printed = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const sms = await callApi(
       dev.url,
       '/base/clientPost/quickLoginSms',
       { phone: encryptPhone(phone) },
       { token: visitor.body.data as string },
     );
+    expect(printed.mock.calls).toEqual([
+      [`[短信] ${phone.slice(0, 3)}****${phone.slice(-4)} 的验证码：${dev.control.smsCode(phone)}（5分钟内有效）`],
+    ]);
+    printed.mockRestore();
     const login = await callApi(
       dev.url,
       '/base/clientPost/quickLoginConfirm',
