@@ -5,6 +5,11 @@ import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/asy
 import { setLogSink } from '@/platform/logger';
 import { installTestPlatform } from '@/platform/testing';
 import { CustomShowDialog, type DialogSlots } from '@/ui/widget/custom_show_dialog';
+// Counts animation frames from the start, so that a test can wait for its transitions; its
+// check that a test ended at rest runs before the testing library's cleanup unmounts the screen,
+// and the console guard after it, so that it sees what the cleanup prints.
+import '@/test_support/animation_frames';
+import '@testing-library/react-native';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 

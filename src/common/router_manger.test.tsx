@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { AppNavigator } from '@/common/app_navigator';
+import { settleAnimations } from '@/test_support/animation_frames';
 import { mountNavigator, stackRoutes } from '@/test_support/navigator_test_harness';
 import { Router, routeTable, RouteName } from '@/common/router_manger';
 import { StorageManager } from '@/common/storage_manager';
@@ -79,6 +80,7 @@ describe('route table', () => {
     act(() => void AppNavigator.push(name, args));
     await waitFor(() => expect(stack().at(-1)?.name).toBe(name));
     for (const text of texts) expect(await screen.findByText(text)).toBeTruthy();
+    await settleAnimations();
     expect(StorageManager.getCurrentPage()).toBe(name);
     // The navigator's state holds a token only: entities and models stay in memory.
     expect(Object.keys(stack().at(-1)?.params ?? {})).toEqual(['argsId']);
@@ -106,6 +108,7 @@ describe('route table', () => {
     await start();
     act(() => void AppNavigator.push('skuDetial', { spuCode: 'x' }));
     expect(await screen.findByText('No route defined for skuDetial')).toBeTruthy();
+    await settleAnimations();
     expect(StorageManager.getCurrentPage()).toBe('skuDetial');
   });
 
@@ -114,8 +117,10 @@ describe('route table', () => {
     let result: Promise<unknown> = Promise.resolve();
     act(() => void (result = AppNavigator.push(RouteName.userInfoChange, { title: '修改昵称' })));
     await screen.findByText('修改昵称');
+    await settleAnimations();
     act(() => AppNavigator.pop('新昵称'));
     await waitFor(() => expect(stack().map((r) => r.name)).toEqual([RouteName.services]));
+    await settleAnimations();
     expect(await result).toBe('新昵称');
     expect(StorageManager.getCurrentPage()).toBe(RouteName.userInfoChange);
   });
@@ -124,13 +129,17 @@ describe('route table', () => {
     await start();
     act(() => void AppNavigator.push(RouteName.orderList, { index: 1 }));
     await screen.findByText('我的订单');
+    await settleAnimations();
     act(() => void AppNavigator.replace(RouteName.orderDetail, { tradeNo: 'T9' }));
     await waitFor(() => expect(stack().map((r) => r.name)).toEqual([RouteName.services, RouteName.orderDetail]));
+    await settleAnimations();
     act(() => void AppNavigator.popAndPush(RouteName.login));
     await waitFor(() => expect(stack().map((r) => r.name)).toEqual([RouteName.services, RouteName.login]));
+    await settleAnimations();
     expect(StorageManager.getCurrentPage()).toBe(RouteName.login);
     act(() => AppNavigator.pushAndRemoveAll(RouteName.category));
     await waitFor(() => expect(stack().map((r) => r.name)).toEqual([RouteName.category]));
+    await settleAnimations();
     expect(StorageManager.getCurrentPage()).toBe(RouteName.category);
   });
 

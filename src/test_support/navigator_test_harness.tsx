@@ -6,6 +6,8 @@ import { AppNavigationContainer, RootNavigator, RouteName } from '@/common/route
 import { StorageManager } from '@/common/storage_manager';
 import { installTestPlatform } from '@/platform/testing';
 
+import { settleAnimations } from './animation_frames';
+
 // The app's navigator on a fresh in-memory platform, on a 375 × 667 phone with a 20-high
 // status bar, for suites that drive pages by route name.
 
@@ -32,6 +34,7 @@ export async function mountNavigator(
     { wrapper },
   );
   await waitFor(() => expect(RouteName.navigatorKey.isReady()).toBe(true));
+  await settleAnimations();
 }
 
 /** The routes of the root stack, bottom first. */

@@ -2,7 +2,7 @@
 // stand-in pages, on the app's navigator key.
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, render } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
@@ -11,6 +11,8 @@ import { StorageManager } from '@/common/storage_manager';
 import { UserInfo } from '@/model';
 import { createTestPlatform } from '@/platform/testing';
 import { parseJson } from '@/utils/json_codec';
+
+import { settleAnimations } from './animation_frames';
 
 import { DialogRouteScreen, dialogRouteOptions } from '@/ui/widget/dialog_route';
 import { sheetRouteScreens } from '@/ui/widget/sheet_route';
@@ -77,15 +79,8 @@ export async function startStore(roleId: 1 | 2 | null): Promise<void> {
   await StorageManager.setUserInfo(roleId === null ? null : UserInfo.fromJson(parseJson(`{"roleId":${roleId}}`)));
 }
 
-export async function flush(): Promise<void> {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
-  });
-}
+/** Lets pending work and the transitions it started finish inside act. */
+export const flush = settleAnimations;
 
 /** Lets running route transitions finish inside act, so that nothing updates after a test. */
-export async function settle(ms = 400): Promise<void> {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, ms));
-  });
-}
+export const settle = settleAnimations;

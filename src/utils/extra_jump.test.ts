@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { heldRoute, type TableRouteParams } from '@/common/app_navigator';
 import { Config } from '@/common/config';
+import { settleAnimations } from '@/test_support/animation_frames';
 import { mountNavigator, stackRoutes } from '@/test_support/navigator_test_harness';
 import { RouteName } from '@/common/route_name';
 import { StorageManager } from '@/common/storage_manager';
@@ -34,6 +35,7 @@ describe('ExtraJump.mallJump', () => {
   it('opens the page with its arguments on the app navigator and records it', async () => {
     act(() => ExtraJump.mallJump(null, '/skuList/category/C01/%E5%BD%A9%E5%A6%86', '', ''));
     expect((await screen.findAllByText('彩妆')).length).toBeGreaterThan(0);
+    await settleAnimations();
     expect(stackRoutes().map((r) => r.name)).toEqual([RouteName.services, RouteName.skuList]);
     expect(StorageManager.getCurrentPage()).toBe(RouteName.skuList);
   });

@@ -11,6 +11,7 @@ import type { FakeClipboard } from '@/platform/clipboard_layer';
 import { setLogEnabled } from '@/platform/logger';
 import { urlLauncher } from '@/platform/url_launcher';
 import type { FakeUrlLauncher } from '@/platform/url_launcher_layer';
+import { settleAnimations } from '@/test_support/animation_frames';
 import { mountNavigator, stackRoutes } from '@/test_support/navigator_test_harness';
 import { CustomShowDialog } from '@/ui/widget/custom_show_dialog';
 import { globalOverlay } from '@/ui/widget/global_overlay';
@@ -56,6 +57,7 @@ describe('history tile', () => {
     expect(gate).toHaveReturnedWith(false);
     expect(await screen.findByText('您还未登录,请先登录')).toBeTruthy();
     expect(collect).not.toHaveBeenCalled();
+    await settleAnimations();
   });
 
   it('a tap without the mask opens the goods page of the goods record', async () => {
@@ -63,6 +65,7 @@ describe('history tile', () => {
     fireEvent.press(await screen.findByTestId('history-item-7'));
     await waitFor(() => expect(top()?.name).toBe(RouteName.skuDetail));
     expect(topArgs()).toEqual({ spuCode: 'A' });
+    await settleAnimations();
   });
 });
 
@@ -98,6 +101,7 @@ describe('article page', () => {
     await act(async () => void AppNavigator.push(RouteName.evaluationDetail, { articleCode: 'AR9' }));
     expect(await screen.findByText('只有文字')).toBeTruthy();
     expect(screen.queryAllByTestId(/^article-goods-/)).toHaveLength(0);
+    await settleAnimations();
   });
 
   it('the share action does nothing before the article has loaded', async () => {
@@ -107,6 +111,7 @@ describe('article page', () => {
     await act(async () => void AppNavigator.push(RouteName.evaluationDetail, { articleCode: 'AR9', articleTitle: '标题' }));
     fireEvent.press(await screen.findByTestId('article-share'));
     expect(share).not.toHaveBeenCalled();
+    await settleAnimations();
   });
 });
 
@@ -127,6 +132,7 @@ describe('service rows', () => {
     fireEvent.press(screen.getByText('取消'));
     await waitFor(() => expect(screen.queryByText('复制成功，是否立即打开')).toBeNull());
     expect((urlLauncher as FakeUrlLauncher).asked).toEqual([]);
+    await settleAnimations();
   });
 
   it('the web chat row copies without a toast and opens the page without sharing or the page call', async () => {
@@ -136,5 +142,6 @@ describe('service rows', () => {
     expect(topArgs()).toEqual({ url: 'https://kefu.example/chat', barTitle: '客服咨询', canShare: false, needCall: false });
     expect((clipboard as FakeClipboard).text).toBe('https://kefu.example/chat');
     expect(globalOverlay.current).toBeNull();
+    await settleAnimations();
   });
 });

@@ -4,6 +4,7 @@ import { BackHandler, StyleSheet } from 'react-native';
 
 import { AppNavigator } from '@/common/app_navigator';
 import { ProviderManager } from '@/common/provider_manager';
+import { settleAnimations } from '@/test_support/animation_frames';
 import { mountNavigator, stackRoutes } from '@/test_support/navigator_test_harness';
 import { RouteName } from '@/common/router_manger';
 import { StorageManager } from '@/common/storage_manager';
@@ -48,9 +49,17 @@ function start({ agreed = true, initialRouteName = RouteName.services }: { agree
 async function openShell(args?: Record<string, unknown>) {
   act(() => void AppNavigator.push(RouteName.tab, args));
   await screen.findByTestId('tabs-page');
+  await settleAnimations();
 }
 
 const stack = () => stackRoutes().map((r) => r.name);
+
+/** Taps a tab and waits until the pages it loaded are drawn. */
+async function pressTab(index: number) {
+  fireEvent.press(screen.getByTestId(`tab-item-${index}`));
+  await waitFor(() => expect(screen.queryAllByTestId('view-state-busy', { includeHiddenElements: true })).toHaveLength(0));
+  await settleAnimations();
+}
 
 beforeAll(() => setLogEnabled(false));
 afterAll(() => setLogEnabled(null));
@@ -61,8 +70,10 @@ beforeEach(() => {
     backHandlers.push(handler);
     return { remove: () => void (backHandlers = backHandlers.filter((h) => h !== handler)) };
   });
-  now = 1_000_000;
-  jest.spyOn(Date, 'now').mockImplementation(() => now);
+  // The clock runs, so that transitions end, and a test moves it on by `now`.
+  now = 0;
+  const realNow = Date.now;
+  jest.spyOn(Date, 'now').mockImplementation(() => realNow() + now);
   const model = ProviderManager.get(AppModel);
   checkAppInfo = jest.spyOn(model, 'checkAppInfo').mockResolvedValue(undefined);
   jest.spyOn(model, 'initAppData').mockResolvedValue(undefined);
@@ -93,6 +104,7 @@ describe('Tabs', () => {
     now += 800;
     act(() => void pressBack());
     await waitFor(() => expect(stack()).toEqual([RouteName.services]));
+    await settleAnimations();
   });
 
   it('a tab switch between two back presses restarts the timing', async () => {
@@ -100,13 +112,14 @@ describe('Tabs', () => {
     await openShell();
     pressBack();
     now += 300;
-    fireEvent.press(screen.getByTestId('tab-item-1'));
+    await pressTab(1);
     now += 300;
     expect(pressBack()).toBe(true);
     expect(stack()).toEqual([RouteName.services, RouteName.tab]);
     now += 500;
     act(() => void pressBack());
     await waitFor(() => expect(stack()).toEqual([RouteName.services]));
+    await settleAnimations();
   });
 
   it('records the page of each tapped tab, keeps tabs 0 to 2 and builds the user tab afresh', async () => {
@@ -114,14 +127,14 @@ describe('Tabs', () => {
     await openShell();
     const recorded: (string | null)[] = [];
     for (const index of [2, 3, 0, 0, 1]) {
-      fireEvent.press(screen.getByTestId(`tab-item-${index}`));
+      await pressTab(index);
       recorded.push(StorageManager.getCurrentPage());
     }
     expect(recorded).toEqual(['cart', 'user', 'tab', 'tab', 'evaluation']);
     // Cart was shown once and stays; the user tab left with its page.
     expect(screen.getByTestId('tab-page-2', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByTestId('tab-page-3', { includeHiddenElements: true })).toBeNull();
-    fireEvent.press(screen.getByTestId('tab-item-3'));
+    await pressTab(3);
     expect(screen.getByTestId('tab-page-3')).toBeTruthy();
   });
 
@@ -132,14 +145,14 @@ describe('Tabs', () => {
     try {
       await start();
       await openShell();
-      fireEvent.press(screen.getByTestId('tab-item-1'));
+      await pressTab(1);
       expect(screen.getByTestId('tab-page-1').findByProps({ testID: 'screen-error' })).toBeTruthy();
       expect(screen.getAllByTestId(/^tab-item-/)).toHaveLength(4);
-      fireEvent.press(screen.getByTestId('tab-item-2'));
+      await pressTab(2);
       expect(StorageManager.getCurrentPage()).toBe('cart');
       expect(screen.getByTestId('tab-page-2')).toBeTruthy();
       expect(screen.queryAllByTestId('screen-error')).toHaveLength(0);
-      fireEvent.press(screen.getByTestId('tab-item-0'));
+      await pressTab(0);
       expect(screen.getByTestId('tab-page-0')).toBeTruthy();
       expect(reported).toHaveBeenCalled();
     } finally {
@@ -151,7 +164,7 @@ describe('Tabs', () => {
   it('draws the top inset once: a tab page’s own strip inside the shell takes no height', async () => {
     await start();
     await openShell();
-    fireEvent.press(screen.getByTestId('tab-item-1'));
+    await pressTab(1);
     const heights = screen
       .getAllByTestId('safe-app-bar')
       .map((bar) => StyleSheet.flatten(bar.props.style) as { height: number; backgroundColor: string })
@@ -182,6 +195,7 @@ describe('Tabs', () => {
     fireEvent.press(screen.getByTestId('splash-skip'));
     fireEvent.press(screen.getByTestId('splash-skip'));
     await screen.findByTestId('tabs-page');
+    await settleAnimations();
     expect(stack()).toEqual([RouteName.tab]);
     expect(checkAppInfo).toHaveBeenCalledTimes(1);
     expect(StorageManager.sharedPreferences.getBool('kAppFirstEntry')).toBe(false);
@@ -191,19 +205,21 @@ describe('Tabs', () => {
     await start({ agreed: false });
     await openShell();
     await screen.findByTestId('protocol-dialog');
+    await settleAnimations();
     // Neither the back key closes it.
     expect(pressBack()).toBe(true);
     expect(stack().at(-1)).toBe(RouteName.transparentDialog);
     expect(StorageManager.userProtocolCheck).toBe(false);
     fireEvent.press(screen.getByTestId('protocol-agree'));
     await waitFor(() => expect(stack().at(-1)).toBe(RouteName.tab));
+    await settleAnimations();
     expect(StorageManager.userProtocolCheck).toBe(true);
   });
 
   it('the cart tab is the cart page without a back arrow, under the brand-red strip', async () => {
     await start();
     await openShell();
-    fireEvent.press(screen.getByTestId('tab-item-2'));
+    await pressTab(2);
     expect(screen.getByTestId('tab-page-2')).toBeTruthy();
     expect(screen.queryByTestId('app-bar-back')).toBeNull();
     expect(StyleSheet.flatten(screen.getByTestId('safe-app-bar').props.style).backgroundColor).toBe('#FF1954');
@@ -219,9 +235,9 @@ describe('Tabs', () => {
     await start();
     await openShell();
     // Away first, so every tab is a real switch.
-    fireEvent.press(screen.getByTestId(`tab-item-${index === 2 ? 3 : 2}`));
+    await pressTab(index === 2 ? 3 : 2);
     setStyle.mockClear();
-    fireEvent.press(screen.getByTestId(`tab-item-${index}`));
+    await pressTab(index);
     // The shell's own strip comes first, above the page.
     expect(StyleSheet.flatten(screen.getAllByTestId('safe-app-bar')[0].props.style).backgroundColor).toBe(strip);
     await waitFor(() => expect(setStyle).toHaveBeenLastCalledWith(icons, false));
@@ -238,6 +254,7 @@ describe('Tabs', () => {
     expect(stack()).toEqual([RouteName.tab]);
     expect(checkAppInfo).toHaveBeenCalledTimes(1);
     expect(StorageManager.getCurrentPage()).toBe(RouteName.tab);
+    await settleAnimations();
   });
 
   it('the guide: a tap on the first slide does nothing, on the last it replaces itself with the shell', async () => {
@@ -246,6 +263,7 @@ describe('Tabs', () => {
     expect(stack()).toEqual([RouteName.guide]);
     fireEvent.press(screen.getByTestId('guide-slide-1'));
     await screen.findByTestId('tabs-page');
+    await settleAnimations();
     expect(stack()).toEqual([RouteName.tab]);
     expect(checkAppInfo).not.toHaveBeenCalled();
   });

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { RouteName } from '@/common/route_name';
+import { settleAnimations } from '@/test_support/animation_frames';
 
 import { CustomShowDialog } from './custom_show_dialog';
 import { DialogRouteScreen, dialogRouteOptions } from './dialog_route';
@@ -64,6 +65,7 @@ describe('showConfirmDialog through the dialog route', () => {
     await act(async () => jest.advanceTimersByTime(300));
     expect(routeNames()).toEqual(['home']);
     expect(onConfirm).toHaveBeenCalledTimes(confirms ? 1 : 0);
+    await settleAnimations();
   });
 
   it('the back key closes it like "取消": the confirm action never runs', async () => {
@@ -75,6 +77,7 @@ describe('showConfirmDialog through the dialog route', () => {
     await act(async () => jest.advanceTimersByTime(300));
     expect(routeNames()).toEqual(['home']);
     expect(onConfirm).not.toHaveBeenCalled();
+    await settleAnimations();
   });
 
   it('slides down from 200 px above over a 30 % barrier, 200 ms each way', () => {

@@ -24,7 +24,7 @@ describe('showLoginDialog', () => {
       answer = showLoginDialog();
     });
     expect(answer).toBe(false);
-    await settle(50);
+    await settle();
     expect(screen.getByText('您还未登录,请先登录')).toBeTruthy();
     expect(screen.getByText('去登录')).toBeTruthy();
   });
@@ -46,9 +46,9 @@ describe('showLoginDialog', () => {
     await startStore(1);
     await openHome();
     act(() => void showLoginDialog());
-    await settle(50);
+    await settle();
     fireEvent.press(screen.getByText('去登录'));
-    await settle(50);
+    await settle();
     expect(routeNames()).toEqual(['home', 'login']);
   });
 
@@ -56,9 +56,9 @@ describe('showLoginDialog', () => {
     await startStore(1);
     await openHome();
     act(() => void showLoginDialog());
-    await settle(50);
+    await settle();
     fireEvent.press(screen.getByText('取消'));
-    await settle(50);
+    await settle();
     expect(routeNames()).toEqual(['home']);
   });
 });
@@ -68,7 +68,7 @@ describe('showMallHeadMoreDialog', () => {
     await startStore(role);
     await openHome();
     act(() => showMallHeadMoreDialog());
-    await settle(50);
+    await settle();
     screen.getByText('更多功能');
   }
 
@@ -88,18 +88,18 @@ describe('showMallHeadMoreDialog', () => {
   ])('a visitor tapping %s replaces the popup by %s', async (label, route) => {
     await openPopup(1);
     fireEvent.press(screen.getByText(label));
-    await settle(50);
+    await settle();
     expect(routeNames()).toEqual(['home', route]);
   });
 
   it.each(['卡券', '收藏夹'])('%s is behind the gate: a visitor gets the gate over the open popup', async (label) => {
     await openPopup(1);
     fireEvent.press(screen.getByText(label));
-    await settle(50);
+    await settle();
     expect(screen.getByText('您还未登录,请先登录')).toBeTruthy();
     expect(routeNames()).toEqual(['home', 'topPopupRoute', 'transparentDialog']);
     fireEvent.press(screen.getByText('去登录'));
-    await settle(50);
+    await settle();
     expect(routeNames()).toEqual(['home', 'topPopupRoute', 'login']);
   });
 
@@ -109,7 +109,7 @@ describe('showMallHeadMoreDialog', () => {
   ])('%s for a logged-in user replaces the popup by %s', async (label, route) => {
     await openPopup(2);
     fireEvent.press(screen.getByText(label));
-    await settle(50);
+    await settle();
     expect(routeNames()).toEqual(['home', route]);
   });
 
@@ -119,7 +119,7 @@ describe('showMallHeadMoreDialog', () => {
   ])('tapping %s closes the popup', async (_name, testID) => {
     await openPopup(1);
     fireEvent.press(screen.getByTestId(testID));
-    await settle(50);
+    await settle();
     expect(routeNames()).toEqual(['home']);
   });
 });

@@ -34,7 +34,7 @@ describe('showPayBottom', () => {
     expect([checked(0), checked(1)]).toEqual([true, false]);
     fireEvent.press(screen.getByText('立即购买'));
     expect(onSelected).toHaveBeenCalledWith(0);
-    await settle(50);
+    await settle();
     expect(routeNames()).toEqual(['home']);
   });
 
@@ -77,7 +77,7 @@ describe('showPayBottom', () => {
   ])('closing by %s never pays', async (_name, testID) => {
     const { onSelected } = await open('59', twoMethods);
     fireEvent.press(screen.getByTestId(testID));
-    await settle(50);
+    await settle();
     expect(routeNames()).toEqual(['home']);
     expect(onSelected).not.toHaveBeenCalled();
   });

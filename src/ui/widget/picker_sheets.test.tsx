@@ -27,7 +27,7 @@ describe('showDatePicker', () => {
     await openHome();
     const onConfirm = jest.fn();
     act(() => showDatePicker(initial, latest, onConfirm));
-    await settle(50);
+    await settle();
     screen.getByTestId('date-picker');
     return onConfirm;
   }
@@ -37,7 +37,7 @@ describe('showDatePicker', () => {
     const onConfirm = await open(initial);
     fireEvent.press(screen.getByText('确定'));
     expect(onConfirm).toHaveBeenCalledWith(initial);
-    await settle(50);
+    await settle();
     expect(routeNames()).toEqual(['home']);
   });
 
@@ -79,7 +79,7 @@ describe('showDatePicker', () => {
   ])('%s closes the sheet without calling the action', async (_name, testID) => {
     const onConfirm = await open(new Date(2000, 0, 1));
     fireEvent.press(screen.getByTestId(testID));
-    await settle(50);
+    await settle();
     expect(routeNames()).toEqual(['home']);
     expect(onConfirm).not.toHaveBeenCalled();
   });
@@ -90,7 +90,7 @@ describe('showGenderPicker', () => {
     await openHome();
     const onConfirm = jest.fn();
     act(() => showGenderPicker(initial, onConfirm));
-    await settle(50);
+    await settle();
     screen.getByTestId('gender-picker');
     return onConfirm;
   }
@@ -114,7 +114,7 @@ describe('showGenderPicker', () => {
   it('"取消" only closes the sheet', async () => {
     const onConfirm = await open(0);
     fireEvent.press(screen.getByText('取消'));
-    await settle(50);
+    await settle();
     expect(routeNames()).toEqual(['home']);
     expect(onConfirm).not.toHaveBeenCalled();
   });

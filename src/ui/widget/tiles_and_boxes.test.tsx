@@ -71,7 +71,7 @@ describe('CartBtnWidget', () => {
       fireEvent.press(screen.getByTestId('cart-floating-btn'));
       fireEvent.press(screen.getByTestId('cart-floating-btn'));
     });
-    await settle(50);
+    await settle();
     expect(routeNames()).toEqual(['home', 'cart', 'cart']);
   });
 });

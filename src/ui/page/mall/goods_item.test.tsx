@@ -61,7 +61,7 @@ describe('GoodsItem', () => {
   it('opens the goods page with its spuCode', async () => {
     await show(goods('{"spuCode":"SPU0001","spuTitle":"按摩棒","showSellPrice":59.0,"sellCount":1}'));
     act(() => fireEvent.press(screen.getByTestId('goods-item')));
-    await settle(50);
+    await settle();
     expect(routeNames()).toEqual(['home', RouteName.skuDetail]);
     const top = RouteName.navigatorKey.getRootState()?.routes.at(-1);
     expect(heldRoute(top?.params as TableRouteParams).args).toEqual({ spuCode: 'SPU0001' });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppNavigator, heldRoute } from '@/common/app_navigator';
 import { MallController } from '@/common/controller/mall_controller';
+import { settleAnimations } from '@/test_support/animation_frames';
 import { mountNavigator, stackRoutes } from '@/test_support/navigator_test_harness';
 import { RouteName } from '@/common/route_name';
 import { StorageManager } from '@/common/storage_manager';
@@ -45,6 +46,7 @@ describe('order list', () => {
     await act(async () => void AppNavigator.replace(RouteName.orderList, { index: 4 }));
     await waitFor(() => expect(screen.getByTestId('order-tab-4').props.accessibilityState).toEqual({ selected: true }));
     await waitFor(() => expect(orders).toHaveBeenLastCalledWith({ userId: 'UID1', tradeStatus: '4', pageIndex: 1, pageSize: 20, commentFlag: '1' }));
+    await settleAnimations();
   });
 
   it('one line shows its picture with both titles; three lines show three pictures and no titles', async () => {
@@ -71,6 +73,7 @@ describe('order list', () => {
     expect(orders.mock.calls.length).toBe(loads);
     await closeTop();
     await waitFor(() => expect(orders.mock.calls.length).toBe(loads + 1));
+    await settleAnimations();
   });
 
   it('the review page reloads the list only when it closes with {needRefresh: true}', async () => {
@@ -86,6 +89,7 @@ describe('order list', () => {
     await waitFor(() => expect(top()?.name).toBe(RouteName.orderEvaluate));
     await closeTop({ needRefresh: true });
     await waitFor(() => expect(orders.mock.calls.length).toBe(loads + 1));
+    await settleAnimations();
   });
 
   it('switching tabs loads the new tab, and going back loads "全部" again from page 1', async () => {
@@ -124,12 +128,14 @@ describe('order detail', () => {
     expect(detail).toHaveBeenCalledTimes(2);
     expect(detail).toHaveBeenLastCalledWith({ tradeNo: 'T1' });
     expect(screen.getByTestId('order-bottom-bar')).toBeTruthy();
+    await settleAnimations();
   });
 
   it('an unpaid order whose creation time cannot be read shows no countdown', async () => {
     await openDetail({ tradeNo: 'T1' });
     expect(await screen.findByText('等待买家付款')).toBeTruthy();
     expect(screen.queryByTestId('pay-countdown')).toBeNull();
+    await settleAnimations();
   });
 
   it('"立即支付" reloads the order once the pay page has closed', async () => {
@@ -142,6 +148,7 @@ describe('order detail', () => {
     detail.mockResolvedValue(order('{"tradeNo":"T1","tradeStatus":"2"}'));
     await closeTop();
     expect(await screen.findByText('买家已付款')).toBeTruthy();
+    await settleAnimations();
   });
 
   it('opened with "showDetail" false: no receiver and no review, whatever the state', async () => {
@@ -150,6 +157,7 @@ describe('order detail', () => {
     expect(await screen.findByText('把使用感受悄悄分享给同好吧！')).toBeTruthy();
     expect(screen.queryByText('林小鹿')).toBeNull();
     expect(screen.queryByTestId('order-action-评价')).toBeNull();
+    await settleAnimations();
   });
 
   it('a delivery record without steps keeps its box; "复制" copies the order number', async () => {
@@ -161,6 +169,7 @@ describe('order detail', () => {
     const { clipboard } = jest.requireMock<typeof import('@/platform/clipboard')>('@/platform/clipboard');
     expect(await clipboard.getText()).toBe('T2');
     expect(globalOverlay.current).toEqual({ kind: 'toast', message: '已复制' });
+    await settleAnimations();
   });
 });
 
@@ -194,5 +203,6 @@ describe('orders by phone', () => {
     await waitFor(() => expect(top()?.name).toBe(RouteName.orderDetail));
     expect(topArgs()).toEqual({ tradeNo: 'T1', showDetail: false });
     byPhone.mockRestore();
+    await settleAnimations();
   });
 });

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { AppNavigator } from '@/common/app_navigator';
+import { settleAnimations } from '@/test_support/animation_frames';
 import { mountNavigator, stackRoutes } from '@/test_support/navigator_test_harness';
 import { ProviderManager } from '@/common/provider_manager';
 import { RouteName } from '@/common/route_name';
@@ -77,36 +79,46 @@ async function open(route: string, stored: string | null) {
 
 afterEach(() => jest.restoreAllMocks());
 
+/** Waits outside act for what a step presses (transitions may still run), then presses it. */
+async function pressWhenShown(found: Promise<ReactTestInstance>) {
+  const target = await found;
+  await act(async () => fireEvent.press(target));
+}
+
 describe('settings page', () => {
   it('a visitor sees the web pages and the update check only, and no logout', async () => {
     await open(RouteName.setCente, '{"userId":"VST1","roleId":1}');
     expect(await screen.findByText('关于我们')).toBeTruthy();
     for (const hidden of ['头像', '账号与安全', '昵称', '生日', '性别', '退出登录']) expect(screen.queryByText(hidden)).toBeNull();
+    await settleAnimations();
   });
 
   it('a nickname comes back from the edit page and is sent; an empty one is not', async () => {
     const { update } = await open(RouteName.setCente, '{"userId":"UID1","roleId":2}');
     expect(await screen.findByText('未设置')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('昵称')));
-    await act(async () => fireEvent.press(await screen.findByText('保存')));
+    await pressWhenShown(screen.findByText('保存'));
     expect(update).not.toHaveBeenCalled();
-    await act(async () => fireEvent.press(await screen.findByText('昵称')));
-    await act(async () => fireEvent.changeText(await screen.findByTestId('user-info-change-field'), '新昵称'));
+    await pressWhenShown(screen.findByText('昵称'));
+    const field = await screen.findByTestId('user-info-change-field');
+    await act(async () => fireEvent.changeText(field, '新昵称'));
     await act(async () => fireEvent.press(screen.getByText('保存')));
     expect(await screen.findByText('新昵称')).toBeTruthy();
     expect(update).toHaveBeenCalledWith({ nickName: '新昵称' });
+    await settleAnimations();
   });
 
   it('"退出登录" then "取消" keeps the user; "确定" logs out and opens the shell on top', async () => {
     const { logout } = await open(RouteName.setCente, LOGGED_IN);
-    await act(async () => fireEvent.press(await screen.findByText('退出登录')));
-    await act(async () => fireEvent.press(await screen.findByText('取消')));
+    await pressWhenShown(screen.findByText('退出登录'));
+    await pressWhenShown(screen.findByText('取消'));
     expect(logout).not.toHaveBeenCalled();
     await act(async () => fireEvent.press(screen.getByText('退出登录')));
-    await act(async () => fireEvent.press(await screen.findByText('确定')));
+    await pressWhenShown(screen.findByText('确定'));
     // The shell lies on top of the pages (it may open a dialog of its own over itself).
     await waitFor(() => expect(stackRoutes().map((r) => r.name).slice(0, 3)).toEqual([RouteName.guide, RouteName.setCente, RouteName.tab]));
     expect(logout).toHaveBeenCalledTimes(1);
+    await settleAnimations();
   });
 
   it.each([
@@ -115,11 +127,12 @@ describe('settings page', () => {
     [null, '男'],
   ])('with gender %p the picker opens on %s and a confirm saves the choice', async (gender, first) => {
     const { update } = await open(RouteName.setCente, JSON.stringify({ userId: 'UID1', roleId: 2, gender }));
-    await act(async () => fireEvent.press(await screen.findByText('性别')));
+    await pressWhenShown(screen.findByText('性别'));
     const picker = await screen.findByTestId('gender-picker');
     expect(picker).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('picker-confirm')));
     expect(update).toHaveBeenCalledWith({ gender: first === '女' ? '2' : '1' });
+    await settleAnimations();
   });
 });
 
@@ -128,14 +141,16 @@ describe('account security and the profile form', () => {
     await open(RouteName.accountSecurity, '{"userId":"VST1","roleId":1}');
     expect(await screen.findByText('账号安全')).toBeTruthy();
     expect(screen.queryByText('账号注销')).toBeNull();
+    await settleAnimations();
   });
 
   it('"确认注销" then "取消" sends nothing', async () => {
     await open(RouteName.accountDelete, LOGGED_IN);
     const remove = jest.spyOn(ProviderManager.get(AppModel), 'userAccountDelete');
-    await act(async () => fireEvent.press(await screen.findByText('确认注销')));
-    await act(async () => fireEvent.press(await screen.findByText('取消')));
+    await pressWhenShown(screen.findByText('确认注销'));
+    await pressWhenShown(screen.findByText('取消'));
     expect(remove).not.toHaveBeenCalled();
+    await settleAnimations();
   });
 
   it('the default avatar counts as none; a gender of "0" takes one choice, then neither button reacts', async () => {
@@ -145,11 +160,13 @@ describe('account security and the profile form', () => {
     await act(async () => fireEvent.press(male));
     expect(screen.getByTestId('user-info-gender-2')).toHaveProp('accessibilityState', expect.objectContaining({ disabled: true }));
     expect(screen.getByTestId('user-info-gender-1')).toHaveProp('accessibilityState', expect.objectContaining({ disabled: true }));
+    await settleAnimations();
   });
 
   it('without a stored user the form is empty', async () => {
     await open(RouteName.userInfoPage, null);
     expect(await screen.findByTestId('avatar-camera')).toBeTruthy();
     expect(screen.getByTestId('user-info-nickname').props.value).toBe('');
+    await settleAnimations();
   });
 });

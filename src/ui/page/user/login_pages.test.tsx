@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { settleAnimations } from '@/test_support/animation_frames';
 import { mountNavigator, stackRoutes } from '@/test_support/navigator_test_harness';
 import { RouteName } from '@/common/route_name';
 import { heldRoute } from '@/common/app_navigator';
@@ -120,6 +121,7 @@ describe('login by phone number', () => {
     expect(sms).toHaveBeenCalledWith('13800138000');
     await waitFor(() => expect(stackRoutes().at(-1)?.name).toBe(RouteName.userLogin2));
     expect(topArgs()).toEqual({ smsFlowNo: 'FLOW1', phoneNo: '13800138000' });
+    await settleAnimations();
   });
 
   it('a failed request keeps the page', async () => {
@@ -197,5 +199,6 @@ describe('login by SMS code', () => {
     fireEvent.changeText(screen.getByTestId('login-code'), '123456');
     await act(async () => fireEvent.press(screen.getByTestId('login-confirm')));
     await waitFor(() => expect(stackRoutes().map((r) => r.name)).toEqual([RouteName.userLogin2, RouteName.tab]));
+    await settleAnimations();
   });
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppNavigator, heldRoute } from '@/common/app_navigator';
 import { MallController } from '@/common/controller/mall_controller';
+import { settleAnimations } from '@/test_support/animation_frames';
 import { mountNavigator, stackRoutes } from '@/test_support/navigator_test_harness';
 import { RouteName } from '@/common/route_name';
 import { StorageManager } from '@/common/storage_manager';
@@ -78,6 +79,7 @@ describe('user home tab', () => {
     await open(1);
     fireEvent.press(await screen.findByText('登录/注册'));
     await waitFor(() => expect(stackRoutes().at(-1)?.name).toBe(RouteName.login));
+    await settleAnimations();
   });
 
   it('the header reads the stored user again when the page it opened is closed', async () => {
@@ -90,6 +92,7 @@ describe('user home tab', () => {
     });
     expect(await screen.findByText('墨岚小鹿')).toBeTruthy();
     expect(screen.getByText('墨岚ID:UID1')).toBeTruthy();
+    await settleAnimations();
   });
 
   it('without a stored user nothing is asked of the server', async () => {
@@ -125,6 +128,7 @@ describe('user home tab', () => {
     fireEvent.press(await screen.findByTestId(`order-tile-${index}`));
     await waitFor(() => expect(stackRoutes().at(-1)?.name).toBe(RouteName.orderList));
     expect(heldRoute(stackRoutes().at(-1)?.params as { argsId?: number }).args).toEqual({ index });
+    await settleAnimations();
   });
 
   it.each([
@@ -137,5 +141,6 @@ describe('user home tab', () => {
     await open(1);
     fireEvent.press(await screen.findByTestId(`shop-tile-${name}`));
     await waitFor(() => expect(stackRoutes().at(-1)?.name).toBe(route));
+    await settleAnimations();
   });
 });

@@ -1,0 +1,112 @@
+// Test-only: the navigator's card transitions and every Animated run step on animation frames
+// (or, on the native driver, run in the native module's mock), so a screen is at rest when none
+// is pending. Counting them lets a test wait for exactly the transitions it started, inside act,
+// instead of guessing a delay, and tells a test that ends before its transitions did.
+// The pure entry: this module's check must come before the library's cleanup (see the setup).
+import { act } from '@testing-library/react-native/pure';
+import { NativeModules } from 'react-native';
+
+type Request = (callback: (time: number) => void) => unknown;
+type Cancel = (handle: unknown) => void;
+
+const pending = new Set<unknown>();
+// A test may stop the wall clock (Date.now) for the code under test; the wait keeps its own.
+const realNow = Date.now;
+
+let request: Request = globalThis.requestAnimationFrame as unknown as Request;
+let cancel: Cancel = globalThis.cancelAnimationFrame as unknown as Cancel;
+
+// Set when an animation starts, cleared once settleAnimations() has seen the screen at rest.
+let unsettled = false;
+
+function counted(callback: (time: number) => void): unknown {
+  unsettled = true;
+  const handle = request((time) => {
+    pending.delete(handle);
+    callback(time);
+  });
+  pending.add(handle);
+  return handle;
+}
+
+function cancelCounted(handle: unknown): void {
+  pending.delete(handle);
+  cancel(handle);
+}
+
+// The animation libraries install their own frame function when they load; it is wrapped too.
+Object.defineProperty(globalThis, 'requestAnimationFrame', {
+  configurable: true,
+  get: () => counted,
+  // Jest's fake timers put their own in and later the one they found, which is this wrapper.
+  set: (fn: Request) => void (fn !== counted && (request = fn)),
+});
+Object.defineProperty(globalThis, 'cancelAnimationFrame', {
+  configurable: true,
+  get: () => cancelCounted,
+  set: (fn: Cancel) => void (fn !== cancelCounted && (cancel = fn)),
+});
+
+// Animations on the native driver run in React Native's mock of the native module, which ends
+// each one on a timer; they count until it reports the end. An endless loop (a skeleton's
+// shimmer) never ends by itself and draws nothing in React: it stops when its view goes.
+type EndCallback = (result: { finished: boolean }) => void;
+const nativeAnimated = NativeModules.NativeAnimatedModule as {
+  startAnimatingNode: (id: number, tag: number, config: { iterations?: number }, end: EndCallback) => void;
+};
+let nativeRunning = 0;
+const startNative = nativeAnimated.startAnimatingNode;
+nativeAnimated.startAnimatingNode = (id, tag, config, end) => {
+  if (config.iterations === -1) {
+    startNative(id, tag, config, end);
+    return;
+  }
+  nativeRunning += 1;
+  unsettled = true;
+  startNative(id, tag, config, (result) => {
+    nativeRunning -= 1;
+    end(result);
+  });
+};
+
+const atRest = () => pending.size === 0 && nativeRunning === 0;
+
+// Jest's fake timers put a clock on the timer functions they stand in for.
+const fakeTimers = () => 'clock' in globalThis.setTimeout;
+
+/**
+ * Runs the app inside act until no animation frame has been requested for two turns of the
+ * event loop: running transitions have ended and their results are drawn. Under fake timers
+ * the fake clock moves on a frame at a time instead.
+ */
+export async function settleAnimations(limitMs = 5000): Promise<void> {
+  const fake = fakeTimers();
+  const start = realNow();
+  let elapsed = 0;
+  let restful = 0;
+  while (restful < 2) {
+    // One act per step: React checks that each was awaited on its own (fake) microtask queue.
+    await act(async () => {
+      if (fake) {
+        jest.advanceTimersByTime(16);
+        elapsed += 16;
+      } else {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        elapsed = realNow() - start;
+      }
+    });
+    restful = atRest() ? restful + 1 : 0;
+    unsettled = false;
+    if (elapsed > limitMs) throw new Error(`animations still running after ${limitMs} ms`);
+  }
+}
+
+// A transition still running when a test ends updates the screen outside act during the cleanup,
+// whatever the next test does. Whether it still runs at the end depends on the machine's speed,
+// so the rule is the one that does not: a test that started animations waits for them.
+beforeEach(() => void (unsettled = false));
+afterEach(() => {
+  if (unsettled || !atRest()) {
+    throw new Error('This test started animations and did not wait for them: await settleAnimations() after what starts them.');
+  }
+});
