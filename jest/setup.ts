@@ -2,6 +2,8 @@ import 'react-native-gesture-handler/jestSetup';
 
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
+import { failOnStrayConsole } from './console_guard';
+
 import { setLogSink } from '@/platform/logger';
 import { installTestPlatform } from '@/platform/testing';
 import { CustomShowDialog, type DialogSlots } from '@/ui/widget/custom_show_dialog';
@@ -68,3 +70,5 @@ CustomShowDialog.fillSlots(
 beforeAll(() =>
   jest.requireActual<typeof import('@/ui/helper/lazy_page')>('@/ui/helper/lazy_page').loadEveryPage(),
 );
+
+failOnStrayConsole(['error', 'warn', 'log']);

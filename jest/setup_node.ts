@@ -4,6 +4,8 @@
 import { setLogSink } from '@/platform/logger';
 import { installTestPlatform } from '@/platform/testing';
 
+import { failOnStrayConsole } from './console_guard';
+
 const testPlatform = installTestPlatform();
 setLogSink(() => {});
 afterAll(() => testPlatform.dispose());
@@ -14,3 +16,6 @@ jest.mock('@/platform/clipboard', () => jest.requireActual('@/platform/clipboard
 jest.mock('@/platform/contacts', () => jest.requireActual('@/platform/contacts.web'));
 jest.mock('@/platform/permissions', () => jest.requireActual('@/platform/permissions.web'));
 jest.mock('@/platform/url_launcher', () => jest.requireActual('@/platform/url_launcher.web'));
+
+// Server scripts may print what they serve; errors and warnings fail the test that wrote them.
+failOnStrayConsole(['error', 'warn']);
