@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { AppNavigator, setRoutePreload } from '@/common/app_navigator';
 import { RouteName } from '@/common/router_manger';
 import { setLogEnabled } from '@/platform/logger';
+import { settleAnimations } from '@/test_support/animation_frames';
 import { mountNavigator, stackRoutes } from '@/test_support/navigator_test_harness';
 
 import { lazyPage, pendingPageLoad } from './lazy_page';
@@ -70,5 +71,6 @@ describe('a push that waits for the page', () => {
     expect(answered).toBe('pending');
     act(() => AppNavigator.pop('选好了'));
     await waitFor(() => expect(answered).toBe('选好了'));
+    await settleAnimations();
   });
 });

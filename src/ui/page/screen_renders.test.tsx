@@ -5,6 +5,7 @@ import { RouteName } from '@/common/route_name';
 import { StorageManager } from '@/common/storage_manager';
 import { BannerModelEntity, MallCategoryEntity, MallIndexMarketRow, MallOrderInfoEntity, SpuInfoEntity, UserCartEntity, UserInfo } from '@/model';
 import { setLogEnabled } from '@/platform/logger';
+import { settleAnimations } from '@/test_support/animation_frames';
 import { mountNavigator } from '@/test_support/navigator_test_harness';
 import { RenderCounter, type Props } from '@/test_support/render_counter';
 import { FOOTER_CLOSE_MS } from '@/ui/helper/refresh_helper';
@@ -110,6 +111,7 @@ describe('home tab', () => {
     late.resolve(page(1, 1));
     await wait(50);
     expect(counter.summary()).toEqual({});
+    await settleAnimations();
   });
 
   it('a countdown tick draws the countdown only', async () => {
