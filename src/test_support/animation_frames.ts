@@ -1,10 +1,11 @@
 // Test-only: the navigator's card transitions and every Animated run step on animation frames
-// (or, on the native driver, run in the native module's mock), so a screen is at rest when none
-// is pending. Counting them lets a test wait for exactly the transitions it started, inside act,
-// instead of guessing a delay, and tells a test that ends before its transitions did.
+// (or, on the native driver, run in the native module's mock), and lists draw their cells on a
+// timer, so a screen is at rest when none of these is due. Counting them lets a test wait for
+// exactly the work it started, inside act, instead of guessing a delay, and tells a test that
+// ends before that work did.
 // The pure entry: this module's check must come before the library's cleanup (see the setup).
 import { act } from '@testing-library/react-native/pure';
-import { NativeModules } from 'react-native';
+import { NativeModules, VirtualizedList } from 'react-native';
 
 type Request = (callback: (time: number) => void) => unknown;
 type Cancel = (handle: unknown) => void;
@@ -16,11 +17,16 @@ const realNow = Date.now;
 let request: Request = globalThis.requestAnimationFrame as unknown as Request;
 let cancel: Cancel = globalThis.cancelAnimationFrame as unknown as Cancel;
 
-// Set when an animation starts, cleared once settleAnimations() has seen the screen at rest.
+// Jest's fake timers put a clock on the timer functions they stand in for.
+const fakeTimers = () => 'clock' in globalThis.setTimeout;
+
+// Set when an animation or list update starts on the real clock, cleared once settleAnimations()
+// has seen the screen at rest. Under fake timers nothing runs that the test does not run itself.
 let unsettled = false;
+const started = () => void (unsettled ||= !fakeTimers());
 
 function counted(callback: (time: number) => void): unknown {
-  unsettled = true;
+  started();
   const handle = request((time) => {
     pending.delete(handle);
     callback(time);
@@ -62,22 +68,42 @@ nativeAnimated.startAnimatingNode = (id, tag, config, end) => {
     return;
   }
   nativeRunning += 1;
-  unsettled = true;
+  started();
   startNative(id, tag, config, (result) => {
     nativeRunning -= 1;
     end(result);
   });
 };
 
-const atRest = () => pending.size === 0 && nativeRunning === 0;
+// A list draws more cells on a 50 ms timer after each of its updates; it is at rest when none
+// is due (or it has gone).
+type ListInternals = { _updateCellsToRenderTimeoutID: unknown; _scheduleCellsToRenderUpdate(): void; componentWillUnmount(): void };
+const lists = new Set<ListInternals>();
+const listPrototype = VirtualizedList.prototype as unknown as ListInternals;
+const scheduleCells = listPrototype._scheduleCellsToRenderUpdate;
+listPrototype._scheduleCellsToRenderUpdate = function (this: ListInternals) {
+  scheduleCells.call(this);
+  if (this._updateCellsToRenderTimeoutID != null) {
+    lists.add(this);
+    started();
+  }
+};
+const unmountList = listPrototype.componentWillUnmount;
+listPrototype.componentWillUnmount = function (this: ListInternals) {
+  lists.delete(this);
+  unmountList.call(this);
+};
+const listsAtRest = () => {
+  for (const list of lists) if (list._updateCellsToRenderTimeoutID == null) lists.delete(list);
+  return lists.size === 0;
+};
 
-// Jest's fake timers put a clock on the timer functions they stand in for.
-const fakeTimers = () => 'clock' in globalThis.setTimeout;
+const atRest = () => pending.size === 0 && nativeRunning === 0 && listsAtRest();
 
 /**
- * Runs the app inside act until no animation frame has been requested for two turns of the
- * event loop: running transitions have ended and their results are drawn. Under fake timers
- * the fake clock moves on a frame at a time instead.
+ * Runs the app inside act until nothing of the above has been due for two turns of the event
+ * loop: running transitions and list updates have ended and their results are drawn. Under fake
+ * timers the fake clock moves on a frame at a time instead.
  */
 export async function settleAnimations(limitMs = 5000): Promise<void> {
   const fake = fakeTimers();
@@ -101,12 +127,15 @@ export async function settleAnimations(limitMs = 5000): Promise<void> {
   }
 }
 
-// A transition still running when a test ends updates the screen outside act during the cleanup,
-// whatever the next test does. Whether it still runs at the end depends on the machine's speed,
-// so the rule is the one that does not: a test that started animations waits for them.
+// A transition or list update still due when a test ends updates the screen outside act during
+// the cleanup, whatever the next test does. Whether it is still due at the end depends on the
+// machine's speed, so the rule is the one that does not: a test that started such work waits for
+// it.
 beforeEach(() => void (unsettled = false));
 afterEach(() => {
-  if (unsettled || !atRest()) {
-    throw new Error('This test started animations and did not wait for them: await settleAnimations() after what starts them.');
+  if (unsettled) {
+    throw new Error(
+      'This test started animations or list updates and did not wait for them: await settleAnimations() after what starts them.',
+    );
   }
 });

@@ -97,6 +97,7 @@ describe('home tab', () => {
     const rows = counter.countBy('CellRenderer', (p) => String(p.cellKey));
     expect(rows).toEqual(Object.fromEntries(Object.keys(rows).map((key) => [key, 1])));
     expect(Object.keys(rows)).toEqual(expect.arrayContaining(['header-0', 'tabs-1', 'block-0', 'block-36']));
+    await settleAnimations();
   });
 
   it('a list that is not shown draws nothing when its page arrives', async () => {
@@ -121,6 +122,7 @@ describe('home tab', () => {
     counter.reset();
     await waitFor(() => expect(seconds()).not.toBe(before), { timeout: 3000 });
     expect(Object.keys(componentsDrawn(counter))).toEqual(['CountDownTime']);
+    await settleAnimations();
   });
 });
 
@@ -165,6 +167,7 @@ describe('cart', () => {
     };
     expect(drawn).toEqual({ lines, 'app bar': appBar, backdrop: 0, 'off-shelf block': 0, 'bottom bar': 1 });
     if (total !== null) expect(screen.getByTestId('cart-total')).toHaveTextContent(total);
+    await settleAnimations();
   });
 });
 
@@ -220,5 +223,6 @@ describe('order list', () => {
       'tab bar': counter.count('TabBar'),
     };
     expect(drawn).toEqual({ cards, 'app bar': 0, 'tab bar': 0 });
+    await settleAnimations();
   });
 });

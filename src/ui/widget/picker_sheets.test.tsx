@@ -55,6 +55,7 @@ describe('showDatePicker', () => {
     turn('wheel-day', 8);
     fireEvent.press(screen.getByText('确定'));
     expect(ymd(onConfirm.mock.calls[0][0])).toEqual([1989, 5, 9]);
+    await settle();
   });
 
   it('cannot pass the latest date', async () => {
@@ -64,6 +65,7 @@ describe('showDatePicker', () => {
     const chosen: Date = onConfirm.mock.calls[0][0];
     expect(chosen.getTime()).toBeLessThanOrEqual(latest.getTime());
     expect(ymd(chosen)).toEqual([2026, 3, 15]);
+    await settle();
   });
 
   it('keeps the day within a shorter month', async () => {
@@ -71,6 +73,7 @@ describe('showDatePicker', () => {
     turn('wheel-month', 1);
     fireEvent.press(screen.getByText('确定'));
     expect(ymd(onConfirm.mock.calls[0][0])).toEqual([2023, 2, 28]);
+    await settle();
   });
 
   it.each([
@@ -109,6 +112,7 @@ describe('showGenderPicker', () => {
     turn('wheel-gender', 0);
     fireEvent.press(screen.getByText('确定'));
     expect(onConfirm).toHaveBeenCalledWith(0);
+    await settle();
   });
 
   it('"取消" only closes the sheet', async () => {
