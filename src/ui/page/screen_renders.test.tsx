@@ -115,6 +115,20 @@ describe('home tab', () => {
     await settleAnimations();
   });
 
+  it('choosing another goods tab draws its bar and its list, not what is above them', async () => {
+    const counter = await openHome();
+    counter.reset();
+    fireEvent.press(screen.getByTestId('mall-tab-2'));
+    await screen.findByText('好物T2P1G0');
+    await wait(50);
+    // The head bar reads the stored user at each build (nothing tells it of a login), so it
+    // follows every redraw of the home on purpose.
+    const above = STILL.filter((name) => name !== 'TabBar' && name !== 'MallHeadWidget');
+    expect(countsOf(counter, above)).toEqual(zeroes(above));
+    expect(counter.count('TabBar')).toBeGreaterThan(0);
+    expect(Object.keys(cardCounts(counter)).every((code) => code.startsWith('T2P1'))).toBe(true);
+  });
+
   it('a countdown tick draws the countdown only', async () => {
     const counter = await openHome();
     const seconds = () => screen.getByTestId('count-down-seconds').findByType(jest.requireActual('react-native').Text).props.children as string;
