@@ -112,7 +112,9 @@ export class UserCartModel extends ViewStateRefreshListModel<UserCartEntity> {
     const ids = this.selectedList.flatMap((line) => (line.id === null ? [] : [line.id]));
     // An off-shelf line is in both lists: once deleted it shows in neither.
     this.list = this.list.filter((line) => !line.isSelected);
-    this.invalidList = this.invalidList.filter((line) => !line.isSelected);
+    const invalid = this.invalidList.filter((line) => !line.isSelected);
+    // The same list when none of it goes, so the off-shelf block need not draw again.
+    if (invalid.length !== this.invalidList.length) this.invalidList = invalid;
     this.sendDelete(ids);
     if (this.list.length === 0 && this.invalidList.length === 0) this.setEmpty();
     this.updateSelectedAmount();

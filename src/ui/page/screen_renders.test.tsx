@@ -153,6 +153,7 @@ describe('cart', () => {
   async function openCart() {
     jest.spyOn(MallController, 'userCartPage').mockResolvedValue([line(1, '1'), line(2, '1'), line(3, '1'), line(4, '2')]);
     jest.spyOn(MallController, 'addUserCart').mockResolvedValue(line(2, '1'));
+    jest.spyOn(MallController, 'deleteUserCart').mockResolvedValue({} as Awaited<ReturnType<typeof MallController.deleteUserCart>>);
     const counter = new RenderCounter();
     await mountNavigator(RouteName.cart, asUser, counter.wrapper);
     await screen.findByText('商品3');
@@ -168,9 +169,28 @@ describe('cart', () => {
     { change: 'adding one to a line', act: () => fireEvent.press(inLine('K2').getByLabelText('增加')), lines: { K2: 1 }, appBar: 0, total: '¥0.00' },
     { change: 'ticking every line', act: () => fireEvent.press(screen.getByTestId('cart-select-all')), lines: { K1: 1, K2: 1, K3: 1 }, appBar: 0, total: '¥31.50' },
     { change: 'switching to manage', act: () => fireEvent.press(screen.getByTestId('cart-manage')), lines: {}, appBar: 1, total: null },
-  ])('$change draws the lines it changes, the bottom bar and nothing else', async ({ act: change, lines, appBar, total }) => {
+    {
+      change: 'deleting the ticked first line',
+      act: async () => {
+        jest.spyOn(CustomShowDialog, 'showConfirmDialog').mockImplementation((_message, onConfirm) => onConfirm());
+        fireEvent.press(screen.getByText('删除'));
+        await wait(50);
+        expect(screen.queryByTestId('cart-line-K1')).toBeNull();
+      },
+      before: async () => {
+        fireEvent.press(screen.getByTestId('cart-manage'));
+        fireEvent.press(screen.getByTestId('cart-check-K1'));
+        await wait(50);
+      },
+      lines: {},
+      appBar: 0,
+      total: null,
+    },
+  ])('$change draws the lines it changes, the bottom bar and nothing else', async ({ act: change, before, lines, appBar, total }) => {
     const counter = await openCart();
-    change();
+    await before?.();
+    counter.reset();
+    await change();
     await wait(50);
     const drawn = {
       lines: counter.countBy('CartRow', (p) => String((p.line as UserCartEntity).skuCode)),

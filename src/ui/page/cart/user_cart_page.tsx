@@ -116,28 +116,31 @@ function CartBody({ model }: { model: UserCartModel }) {
         const key = String(line.id ?? `line-${index}`);
         if (!isOnSale(line)) return <View key={key} style={styles.none} />;
         // The model ticks and counts a line in place: the row is told both, so it draws when they change.
-        return <CartRow key={key} model={model} line={line} index={index} selected={line.isSelected === true} count={line.skuCount} />;
+        return <CartRow key={key} model={model} line={line} selected={line.isSelected === true} count={line.skuCount} />;
       })}
       <OffShelfBlock model={model} lines={model.invalidList} />
     </SmartRefresher>
   );
 }
 
-type CartRowProps = { model: UserCartModel; line: UserCartEntity; index: number; selected: boolean; count: JsonInt | null };
+type CartRowProps = { model: UserCartModel; line: UserCartEntity; selected: boolean; count: JsonInt | null };
 
-const CartRow = memo(function CartRow({ model, line, index, selected, count }: CartRowProps) {
+// Told no place in the list, so that a line leaving leaves the lines below it be.
+const CartRow = memo(function CartRow({ model, line, selected, count }: CartRowProps) {
   const select = () => {
+    const index = model.list.indexOf(line);
     logger.debug(index);
     void model.doSelected(index);
   };
+  const testKey = line.skuCode ?? String(line.id ?? '');
   return (
     <Pressable
       style={styles.row}
-      testID={`cart-line-${line.skuCode ?? index}`}
+      testID={`cart-line-${testKey}`}
       onPress={() => void AppNavigator.push(RouteName.skuDetail, { spuCode: line.spuInfo?.spuCode ?? null })}
     >
       <Pressable style={styles.rowCheck} onPress={select} accessibilityLabel="选择商品">
-        <RoundCheckBox value={selected} size={20} onChanged={select} testID={`cart-check-${line.skuCode ?? index}`} />
+        <RoundCheckBox value={selected} size={20} onChanged={select} testID={`cart-check-${testKey}`} />
       </Pressable>
       <View style={styles.picture}>{ImageHelper.cachedNetworkImageMiddle(line.skuInfo?.showPicUrl, { width: 100, height: 100, fit: 'cover' })}</View>
       <View style={styles.rowTexts}>
