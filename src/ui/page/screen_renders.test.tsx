@@ -120,7 +120,7 @@ describe('home tab', () => {
     counter.reset();
     fireEvent.press(screen.getByTestId('mall-tab-2'));
     await screen.findByText('好物T2P1G0');
-    await wait(50);
+    await settleAnimations();
     // The head bar reads the stored user at each build (nothing tells it of a login), so it
     // follows every redraw of the home on purpose.
     const above = STILL.filter((name) => name !== 'TabBar' && name !== 'MallHeadWidget');
@@ -168,15 +168,14 @@ describe('cart', () => {
     { change: 'ticking one line', act: () => fireEvent.press(screen.getByTestId('cart-check-K2')), lines: { K2: 1 }, appBar: 0, total: '¥10.50' },
     { change: 'adding one to a line', act: () => fireEvent.press(inLine('K2').getByLabelText('增加')), lines: { K2: 1 }, appBar: 0, total: '¥0.00' },
     { change: 'ticking every line', act: () => fireEvent.press(screen.getByTestId('cart-select-all')), lines: { K1: 1, K2: 1, K3: 1 }, appBar: 0, total: '¥31.50' },
-    { change: 'switching to manage', act: () => fireEvent.press(screen.getByTestId('cart-manage')), lines: {}, appBar: 1, total: null },
+    { change: 'switching to manage', act: () => fireEvent.press(screen.getByTestId('cart-manage')), lines: {}, appBar: 1 },
     {
       change: 'deleting the ticked first line',
-      act: async () => {
+      act: () => {
         jest.spyOn(CustomShowDialog, 'showConfirmDialog').mockImplementation((_message, onConfirm) => onConfirm());
         fireEvent.press(screen.getByText('删除'));
-        await wait(50);
-        expect(screen.queryByTestId('cart-line-K1')).toBeNull();
       },
+      gone: 'cart-line-K1',
       before: async () => {
         fireEvent.press(screen.getByTestId('cart-manage'));
         fireEvent.press(screen.getByTestId('cart-check-K1'));
@@ -184,13 +183,13 @@ describe('cart', () => {
       },
       lines: {},
       appBar: 0,
-      total: null,
     },
-  ])('$change draws the lines it changes, the bottom bar and nothing else', async ({ act: change, before, lines, appBar, total }) => {
+  ])('$change draws the lines it changes, the bottom bar and nothing else', async ({ act: change, before, lines, appBar, total, gone }) => {
     const counter = await openCart();
     await before?.();
     counter.reset();
-    await change();
+    // The model's answer to the change arrives after the press: inside the wait's act.
+    change();
     await wait(50);
     const drawn = {
       lines: counter.countBy('CartRow', (p) => String((p.line as UserCartEntity).skuCode)),
@@ -200,7 +199,8 @@ describe('cart', () => {
       'bottom bar': counter.count('BottomBar'),
     };
     expect(drawn).toEqual({ lines, 'app bar': appBar, backdrop: 0, 'off-shelf block': 0, 'bottom bar': 1 });
-    if (total !== null) expect(screen.getByTestId('cart-total')).toHaveTextContent(total);
+    if (total !== undefined) expect(screen.getByTestId('cart-total')).toHaveTextContent(total);
+    if (gone !== undefined) expect(screen.queryByTestId(gone)).toBeNull();
     await settleAnimations();
   });
 });
