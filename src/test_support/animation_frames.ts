@@ -103,27 +103,29 @@ const atRest = () => pending.size === 0 && nativeRunning === 0 && listsAtRest();
 /**
  * Runs the app inside act until nothing of the above has been due for two turns of the event
  * loop: running transitions and list updates have ended and their results are drawn. Under fake
- * timers the fake clock moves on a frame at a time instead.
+ * timers the clock moves from one timer to the next only while something is due, so that a test
+ * keeps the time it set.
  */
 export async function settleAnimations(limitMs = 5000): Promise<void> {
-  const fake = fakeTimers();
+  if (fakeTimers()) {
+    const start = jest.now();
+    await act(async () => undefined);
+    while (!atRest()) {
+      // One act per step: React checks that each was awaited on its own (fake) microtask queue.
+      await act(async () => void jest.advanceTimersToNextTimer());
+      if (jest.now() - start > limitMs) throw new Error(`animations still running after ${limitMs} ms`);
+    }
+    return;
+  }
   const start = realNow();
-  let elapsed = 0;
   let restful = 0;
   while (restful < 2) {
-    // One act per step: React checks that each was awaited on its own (fake) microtask queue.
     await act(async () => {
-      if (fake) {
-        jest.advanceTimersByTime(16);
-        elapsed += 16;
-      } else {
-        await new Promise((resolve) => setTimeout(resolve, 0));
-        elapsed = realNow() - start;
-      }
+      await new Promise((resolve) => setTimeout(resolve, 0));
     });
     restful = atRest() ? restful + 1 : 0;
     unsettled = false;
-    if (elapsed > limitMs) throw new Error(`animations still running after ${limitMs} ms`);
+    if (realNow() - start > limitMs) throw new Error(`animations still running after ${limitMs} ms`);
   }
 }
 

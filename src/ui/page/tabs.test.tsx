@@ -244,17 +244,24 @@ describe('Tabs', () => {
   });
 
   it('when the countdown ends the splash opens one shell with the version check', async () => {
-    await start({ initialRouteName: RouteName.splash });
-    expect(screen.getByText('4 | 跳过')).toBeTruthy();
-    now += 1500;
-    expect(await screen.findByText('2 | 跳过')).toBeTruthy();
-    now += 1500;
-    await screen.findByTestId('tabs-page');
-    await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(stack()).toEqual([RouteName.tab]);
-    expect(checkAppInfo).toHaveBeenCalledTimes(1);
-    expect(StorageManager.getCurrentPage()).toBe(RouteName.tab);
-    await settleAnimations();
+    // The countdown's clock moves only when the test says, however slow the machine.
+    jest.mocked(Date.now).mockRestore();
+    jest.useFakeTimers();
+    try {
+      await start({ initialRouteName: RouteName.splash });
+      expect(screen.getByText('4 | 跳过')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(1500));
+      expect(screen.getByText('2 | 跳过')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(1500));
+      await screen.findByTestId('tabs-page');
+      await act(async () => jest.advanceTimersByTime(50));
+      await settleAnimations();
+      expect(stack()).toEqual([RouteName.tab]);
+      expect(checkAppInfo).toHaveBeenCalledTimes(1);
+      expect(StorageManager.getCurrentPage()).toBe(RouteName.tab);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('the guide: a tap on the first slide does nothing, on the last it replaces itself with the shell', async () => {
