@@ -5,6 +5,8 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } f
 import os from 'node:os';
 import path from 'node:path';
 
+import { WEB_EXPORT_ENV } from './local_settings';
+
 const FORBIDDEN = ['127.0.0.1', 'localhost:4999', '__kelvraTest', '__widgetLab', 'KELVRA_SERVER_MODE'];
 
 function files(dir: string): string[] {
@@ -35,7 +37,7 @@ function main(): void {
   const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...env, TMPDIR: cache } as unknown as NodeJS.ProcessEnv,
+    env: { ...env, ...WEB_EXPORT_ENV, TMPDIR: cache } as unknown as NodeJS.ProcessEnv,
   });
   try {
     if (run.status !== 0) throw new Error(`expo export failed (${run.status})`);

@@ -25,6 +25,15 @@ export function localBuildSettings(env: Env = process.env): Record<string, strin
   return Object.fromEntries(Object.entries(settings).sort(([a], [b]) => a.localeCompare(b)));
 }
 
+/**
+ * How every web export of the app is built: Expo's tree shaking drops the exports no one imports
+ * (a tenth of the web build). It needs the whole graph before the transform, hence both flags.
+ */
+export const WEB_EXPORT_ENV: Readonly<Record<string, string>> = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
 /** Browser-suite workers: E2E_WORKERS, else 3 on CI and 2 elsewhere (machines are shared). */
 export function e2eWorkers(env: Env = process.env): number {
   const text = env.E2E_WORKERS || (env.CI ? '3' : '2');

@@ -6,7 +6,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { localBuildSettings } from './local_settings';
+import { localBuildSettings, WEB_EXPORT_ENV } from './local_settings';
 
 const root = path.join(__dirname, '..');
 const outDir = path.join(root, 'dist');
@@ -42,7 +42,9 @@ export function exportWeb(): void {
   const settings = localBuildSettings();
   const sources = sourcesDigest();
   const last = readStamp();
-  const sameSettings = last !== null && JSON.stringify(last.settings) === JSON.stringify(settings);
+  // The export flags count as settings: the bundler cache holds what they produced.
+  const stamped = { ...WEB_EXPORT_ENV, ...settings };
+  const sameSettings = last !== null && JSON.stringify(last.settings) === JSON.stringify(stamped);
   const where = settings.EXPO_PUBLIC_MALL_BASE_URL ?? '(release settings)';
   if (sameSettings && last.sources === sources && existsSync(path.join(outDir, 'index.html'))) {
     console.log(`Web export in dist/ is up to date (store server ${where}).`);
@@ -55,9 +57,9 @@ export function exportWeb(): void {
       ? `Exporting the web build for ${where} (sources changed)…`
       : `Exporting the web build for ${where} from an empty bundler cache (build settings changed, about 30 s)…`,
   );
-  const run = spawnSync('npx', args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...settings } });
+  const run = spawnSync('npx', args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...WEB_EXPORT_ENV, ...settings } });
   if (run.status !== 0) process.exit(run.status ?? 1);
-  writeFileSync(stampFile, JSON.stringify({ settings, sources } satisfies Stamp, null, 2));
+  writeFileSync(stampFile, JSON.stringify({ settings: stamped, sources } satisfies Stamp, null, 2));
 }
 
 if (require.main === module) exportWeb();
