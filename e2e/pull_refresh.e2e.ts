@@ -12,8 +12,11 @@ async function pagesAsked(page: Page): Promise<number[]> {
   return requests.map((r) => Number(r.params.pageIndex));
 }
 
-/** A one-finger drag from `fromY` to `toY` at x = 187, in small steps, as a finger moves. */
-async function touchDrag(page: Page, fromY: number, toY: number): Promise<void> {
+/**
+ * A one-finger drag from `fromY` to `toY` at x = 187, in small steps, as a finger moves;
+ * `whileHeld` runs before the finger lifts.
+ */
+async function touchDrag(page: Page, fromY: number, toY: number, whileHeld?: () => Promise<void>): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const point = (y: number) => [{ x: 187, y }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromY) });
@@ -21,6 +24,7 @@ async function touchDrag(page: Page, fromY: number, toY: number): Promise<void> 
   for (let i = 1; i <= steps; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(fromY + ((toY - fromY) * i) / steps) });
   }
+  await whileHeld?.();
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
@@ -32,7 +36,13 @@ test('a touch drag down refreshes the goods list, drags up to its end load the n
   await expect(results.getByTestId('goods-item').first()).toBeVisible();
   await expect.poll(() => pagesAsked(page)).toEqual([1]);
 
-  await touchDrag(page, 220, 560);
+  // Held past the trigger, the list follows the finger and the drop stretches (taller, narrower).
+  await touchDrag(page, 220, 560, async () => {
+    const drop = await results.getByTestId('refresh-water-drop').boundingBox();
+    expect(drop!.height).toBeGreaterThan(50);
+    expect(drop!.width).toBeLessThan(30);
+    await screenshot(page, 'pull_refresh_held');
+  });
   await expect(page.getByText('刷新成功')).toBeVisible();
   await screenshot(page, 'pull_refresh_refreshed');
   await expect.poll(() => pagesAsked(page)).toEqual([1, 1]);

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import type { RefreshController } from '@/provider/refresh_controller';
 import { AppColors } from '@/ui/helper/app_colors';
 
+import { PullView, type PullValue } from './pull_motion';
+import type { PullRamps } from './pull_ramp';
 import { ArrowUpIcon, CloseIcon, DoneIcon, ErrorIcon, RenewIcon } from './refresh_icons';
 
 export const HEADER_HEIGHT = 60;
@@ -16,9 +17,9 @@ export const FOOTER_CLOSE_MS = 300;
 
 const GREY = AppColors.grey;
 
-/** What a header draws: its mode and the pull distance (UI-thread value). */
+/** What a header draws: its mode and the pull distance (an animated value). */
 export type RefreshHeaderMode = 'idle' | 'canRefresh' | 'refreshing' | 'completed' | 'failed';
-export type RefreshHeaderProps = { mode: RefreshHeaderMode; pull: SharedValue<number> };
+export type RefreshHeaderProps = { mode: RefreshHeaderMode; pull: PullValue };
 
 export type RefreshFooterMode = 'idle' | 'canLoading' | 'loading' | 'noMore' | 'failed';
 export type RefreshFooterProps = { mode: RefreshFooterMode };
@@ -32,18 +33,19 @@ function ResultRow({ icon, text, color }: { icon: ReactNode; text: string; color
   );
 }
 
-/** The drop stretches with the pull beyond the header's own height. */
-function WaterDrop({ pull, dropColor, iconColor }: { pull: SharedValue<number>; dropColor: string; iconColor: string }) {
-  const style = useAnimatedStyle(() => {
-    const stretch = Math.max(0, pull.get() - 30);
-    return { height: 30 + stretch * 0.5, width: Math.max(18, 30 - stretch * 0.12) };
-  });
+/** The drop stretches with the pull beyond 30 points: taller by half, narrower down to 18. */
+const DROP_RAMPS: PullRamps = {
+  height: { input: [30, 130], output: [30, 80], hold: 'below' },
+  width: { input: [30, 130], output: [30, 18], hold: 'both' },
+};
+
+function WaterDrop({ pull, dropColor, iconColor }: { pull: PullValue; dropColor: string; iconColor: string }) {
   return (
-    <Animated.View testID="refresh-water-drop" style={[styles.drop, { backgroundColor: dropColor }, style]}>
+    <PullView pull={pull} ramps={DROP_RAMPS} testID="refresh-water-drop" style={[styles.drop, { backgroundColor: dropColor }]}>
       <View style={styles.dropIcon}>
         <RenewIcon size={15} color={iconColor} />
       </View>
-    </Animated.View>
+    </PullView>
   );
 }
 

@@ -1,20 +1,25 @@
-import type { SharedValue } from 'react-native-reanimated';
+/** A number the touch code reads as it is now. */
+export type Readable = { get(): number };
 
 export interface PullTouchInput {
   enabled: boolean;
   /** True while a refresh runs: touches then move nothing. */
   refreshing: () => boolean;
-  scrollY: SharedValue<number>;
-  pull: SharedValue<number>;
+  scrollY: Readable;
+  pull: Readable;
   maxPull: number;
   onMove: (pull: number) => void;
   onRelease: (pull: number) => void;
 }
 
-type TouchEvent = { nativeEvent: { touches?: ArrayLike<{ pageY: number }>; pageY?: number } };
+type PointEvent = { nativeEvent: { touches?: ArrayLike<{ pageY: number }>; pageY?: number; buttons?: number } };
 
 export type PullTouchHandlers = {
   onTouchStart?: () => void;
-  onTouchMove?: (e: TouchEvent) => void;
+  onTouchMove?: (e: PointEvent) => void;
   onTouchEnd?: () => void;
+  onMouseDown?: () => void;
+  onMouseMove?: (e: PointEvent) => void;
+  onMouseUp?: () => void;
+  onMouseLeave?: () => void;
 };
