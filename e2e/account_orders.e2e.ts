@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { currentRoute, FIXTURE_USER_PHONE, loginAsFixtureUser, openApp, screenshot, serverControl } from './helpers';
+import { currentRoute, FIXTURE_USER_PHONE, loginAsFixtureUser, openApp, screenshot, serverControl, touchDrag } from './helpers';
 
 // The order pages against the local store server, as the fixture user with orders in every state.
 
@@ -50,6 +50,36 @@ test('each order tab lists its orders with the buttons their state allows', asyn
   }
   await list.getByTestId('order-tab-0').click();
   await expect(list.getByTestId('order-card').first()).toBeVisible();
+});
+
+test('a finger swiping across the list steps between the tabs; short and vertical drags stay', async ({ page }) => {
+  const list = await openOrderTile(page, 1);
+  await expect(list.getByTestId('order-card').first().getByTestId('order-status')).toHaveText('未付款');
+  const box = (await list.getByTestId('order-card').first().boundingBox())!;
+  const y = box.y + box.height / 2;
+  const selected = (index: number) => expect(list.getByTestId(`order-tab-${index}`)).toHaveAttribute('aria-selected', 'true');
+  const drags: [string, { x: number; y: number }, { x: number; y: number }, number][] = [
+    ['to the left: the next tab', { x: 300, y }, { x: 100, y }, 2],
+    ['to the left again', { x: 300, y }, { x: 100, y }, 3],
+    ['to the right: the tab before', { x: 80, y }, { x: 300, y }, 2],
+    ['a short drag', { x: 200, y }, { x: 150, y }, 2],
+    ['a drag that goes down first', { x: 200, y: y - 80 }, { x: 120, y: y + 120 }, 2],
+  ];
+  for (const [name, from, to, index] of drags) {
+    await test.step(name, async () => {
+      await touchDrag(page, from, to);
+      await selected(index);
+      await expect(list.getByTestId('order-card').first()).toBeVisible();
+    });
+  }
+  await expect(list.getByTestId('order-card').first().getByTestId('order-status')).toHaveText('待发货');
+  // The drag that went down first pulled the list at its top: its refresh may still be closing.
+  await expect(list.getByText('刷新成功')).toHaveCount(0);
+  await screenshot(page, 'orders-swiped-to-tab-2');
+  // The first tab has none before it.
+  await list.getByTestId('order-tab-0').click();
+  await touchDrag(page, { x: 80, y }, { x: 300, y });
+  await selected(0);
 });
 
 test('a closed order is deleted from the list after "确认删除?"', async ({ page }) => {

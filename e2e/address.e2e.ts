@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { loginAsFixtureUser, openApp, pushRoute, screenshot, withFake } from './helpers';
+import { loginAsFixtureUser, openApp, pushRoute, screenshot, touchDrag, withFake } from './helpers';
 
 // The address book and the address form against the local store server, as the fixture user.
 
@@ -121,6 +121,46 @@ test('add an address with a contact and a region, edit it, make it the default, 
   await expect(cards(page)).toHaveCount(2);
   await expect(cards(page).filter({ hasText: '林先生' })).toHaveCount(0);
   await screenshot(page, 'address-after-delete');
+});
+
+test('a finger swipes a row open; a tap closes it, its delete removes the address after the question', async ({ page }) => {
+  await openAsFixtureUser(page);
+  await pushRoute(page, 'addressList');
+  await expect(cards(page)).toHaveCount(2);
+  const other = cards(page).filter({ hasText: '林先生' });
+  const deleteAction = other.getByText('删除', { exact: true });
+  const box = (await other.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const right = box.x + box.width * 0.6;
+  // The finger rests before it lifts: a flick would leave the browser flinging, and it drops
+  // the tap that stops a fling.
+  const swipe = (dx: number) => touchDrag(page, { x: right, y }, { x: right + dx, y }, () => page.waitForTimeout(150));
+  // Where the row's face is: its edit icon's left edge.
+  const edit = other.getByLabel('编辑地址');
+  const faceAt = async () => Math.round((await edit.boundingBox({ timeout: 2000 }))!.x);
+  const rest = await faceAt();
+
+  // A short drag springs back; a long one rests open, the face moved left by both actions.
+  await swipe(-40);
+  await expect.poll(faceAt).toBe(rest);
+  await swipe(-200);
+  await expect.poll(faceAt).toBeLessThan(rest - box.width / 3);
+  await expect(other.getByText('设为默认', { exact: true })).toBeInViewport();
+  await screenshot(page, 'address-touch-swiped');
+
+  // A tap on the open row closes it and opens nothing.
+  await page.touchscreen.tap(box.x + 40, y);
+  await expect.poll(faceAt).toBe(rest);
+  await expect(page.getByTestId('address-form-page')).toHaveCount(0);
+
+  await swipe(-200);
+  await deleteAction.tap();
+  await expect(page.getByText('确定删除?')).toBeVisible();
+  await page.getByText('确定', { exact: true }).click();
+  await expect(cards(page)).toHaveCount(1);
+  await expect(cards(page).filter({ hasText: '林先生' })).toHaveCount(0);
+  await expect(page.getByText('确定删除?')).toHaveCount(0);
+  await screenshot(page, 'address-touch-deleted');
 });
 
 test('without the contacts permission the form says so and keeps its fields', async ({ page }) => {

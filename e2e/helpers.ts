@@ -15,6 +15,26 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 }
 
 /**
+ * One finger dragged from `from` to `to` in small steps, as a finger moves (raw CDP touches, so
+ * the browser handles them as a phone's); `whileHeld` runs before the finger lifts.
+ */
+export async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  whileHeld?: () => Promise<void>,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 12;
+  const at = (i: number) => [{ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let i = 1; i <= steps; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) });
+  await whileHeld?.();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/**
  * True when the page has a real font for the text: a glyph of a CJK font is measured
  * against the fallback box a missing glyph would get (tofu renders every glyph alike).
  */

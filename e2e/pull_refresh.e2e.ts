@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { openApp, pushRoute, screenshot, serverControl } from './helpers';
+import { openApp, pushRoute, screenshot, serverControl, touchDrag } from './helpers';
 
 // The refresher under a finger in the web build: a touch drag down at the top refreshes the
 // list, touch drags up to its end load the next page.
@@ -12,22 +12,9 @@ async function pagesAsked(page: Page): Promise<number[]> {
   return requests.map((r) => Number(r.params.pageIndex));
 }
 
-/**
- * A one-finger drag from `fromY` to `toY` at x = 187, in small steps, as a finger moves;
- * `whileHeld` runs before the finger lifts.
- */
-async function touchDrag(page: Page, fromY: number, toY: number, whileHeld?: () => Promise<void>): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (y: number) => [{ x: 187, y }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromY) });
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(fromY + ((toY - fromY) * i) / steps) });
-  }
-  await whileHeld?.();
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+/** A one-finger drag down or up the middle of the screen. */
+const touchDragY = (page: Page, fromY: number, toY: number, whileHeld?: () => Promise<void>) =>
+  touchDrag(page, { x: 187, y: fromY }, { x: 187, y: toY }, whileHeld);
 
 test('a touch drag down refreshes the goods list, drags up to its end load the next page', async ({ page }) => {
   await openApp(page);
@@ -37,7 +24,7 @@ test('a touch drag down refreshes the goods list, drags up to its end load the n
   await expect.poll(() => pagesAsked(page)).toEqual([1]);
 
   // Held past the trigger, the list follows the finger and the drop stretches (taller, narrower).
-  await touchDrag(page, 220, 560, async () => {
+  await touchDragY(page, 220, 560, async () => {
     const drop = await results.getByTestId('refresh-water-drop').boundingBox();
     expect(drop!.height).toBeGreaterThan(50);
     expect(drop!.width).toBeLessThan(30);
@@ -48,7 +35,7 @@ test('a touch drag down refreshes the goods list, drags up to its end load the n
   await expect.poll(() => pagesAsked(page)).toEqual([1, 1]);
 
   // Up to the end of the first page: the footer asks for page 2.
-  for (let i = 0; i < 12 && !(await pagesAsked(page)).includes(2); i++) await touchDrag(page, 600, 120);
+  for (let i = 0; i < 12 && !(await pagesAsked(page)).includes(2); i++) await touchDragY(page, 600, 120);
   await expect.poll(() => pagesAsked(page)).toEqual([1, 1, 2]);
   await screenshot(page, 'pull_refresh_loaded_more');
 });

@@ -3,6 +3,7 @@
 import { useCallback, useState, type ReactElement } from 'react';
 import { FlatList, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
+import { PAN_Y_ONLY } from './pan_y_only';
 import { releasedPull } from './pull_distance';
 import { PullView, springPull, usePullValue } from './pull_motion';
 import { FOLLOW_PULL } from './pull_ramp';
@@ -83,7 +84,7 @@ export function SmartRefresher<T>({
       <PullView pull={pull} ramps={HEADER_RAMPS} style={styles.header} pointerEvents="none" testID="refresh-header">
         <Header mode={core.mode} pull={pull} />
       </PullView>
-      <PullView pull={pull} ramps={FOLLOW_PULL} style={styles.fill} {...touches}>
+      <PullView pull={pull} ramps={FOLLOW_PULL} style={[styles.fill, PAN_Y_ONLY]} {...touches}>
         <FlatList<T>
           ref={listRef}
           testID="smart-refresher-list"

@@ -1,6 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '@/common/app_navigator';
@@ -13,6 +12,8 @@ import { AppColors } from '@/ui/helper/app_colors';
 import { bottomBarStyle } from '@/ui/helper/bottom_bar_style';
 import { SmartRefresher } from '@/ui/helper/smart_refresher';
 import { StatusBarUtils } from '@/ui/helper/status_bar_utils';
+import { SwipeRow } from '@/ui/helper/swipe_row';
+import type { SwipeRowMethods } from '@/ui/helper/swipe_rules';
 import { useSystemUiOverlayStyle } from '@/ui/helper/system_bars';
 import { AssetSvg } from '@/ui/widget/asset_svg';
 import { Button2 } from '@/ui/widget/button';
@@ -130,7 +131,7 @@ type AddressItemProps = {
 };
 
 function AddressItem({ address, canChoose, chosen, onChoose, onEdit, setDefault, onDelete }: AddressItemProps) {
-  const swipeable = useRef<SwipeableMethods>(null);
+  const swipeable = useRef<SwipeRowMethods>(null);
   const [width, setWidth] = useState(0);
   const action = (run: () => void) => () => {
     swipeable.current?.close();
@@ -148,7 +149,7 @@ function AddressItem({ address, canChoose, chosen, onChoose, onEdit, setDefault,
   );
   return (
     <View style={styles.itemOuter} onLayout={(e) => setWidth(e.nativeEvent.layout.width)} testID={`address-item-${String(address.id)}`}>
-      <ReanimatedSwipeable ref={swipeable} friction={1} rightThreshold={width / 4} overshootRight={false} renderRightActions={actions}>
+      <SwipeRow ref={swipeable} openThreshold={width / 4} renderActions={actions}>
         <Card style={styles.item} onPress={canChoose ? onChoose : undefined}>
           {canChoose ? (
             <View style={styles.check}>
@@ -172,7 +173,7 @@ function AddressItem({ address, canChoose, chosen, onChoose, onEdit, setDefault,
             <AssetSvg name="edit.svg" width={16} />
           </Pressable>
         </Card>
-      </ReanimatedSwipeable>
+      </SwipeRow>
     </View>
   );
 }

@@ -1,6 +1,5 @@
-import { memo, useMemo, useReducer, useState } from 'react';
+import { memo, useCallback, useReducer, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { AppNavigator } from '@/common/app_navigator';
 import { RouteName, type RouteArguments } from '@/common/route_name';
@@ -10,6 +9,7 @@ import { ViewStateBusyWidget } from '@/provider/view_state_widget';
 import { AppColors } from '@/ui/helper/app_colors';
 import { SmartRefresher } from '@/ui/helper/smart_refresher';
 import { darkIconsOverlay } from '@/ui/helper/status_bar_utils';
+import { TabSwipeArea } from '@/ui/helper/swipe_tabs';
 import { useSystemUiOverlayStyle } from '@/ui/helper/system_bars';
 import { AssetSvg } from '@/ui/widget/asset_svg';
 import { Button1 } from '@/ui/widget/button';
@@ -195,30 +195,17 @@ function TabBar({ index, onChoose }: { index: number; onChoose: (i: number) => v
 export function UserOrdersPage({ args }: { args?: RouteArguments }) {
   const [index, setIndex] = useState(() => initialTabIndex(args));
   useSystemUiOverlayStyle(darkIconsOverlay);
-  const swipe = useMemo(
-    () =>
-      Gesture.Pan()
-        .runOnJS(true)
-        .activeOffsetX([-30, 30])
-        .failOffsetY([-15, 15])
-        .onEnd((e) => {
-          if (e.translationX < -60) setIndex((i) => Math.min(ORDER_TABS.length - 1, i + 1));
-          else if (e.translationX > 60) setIndex((i) => Math.max(0, i - 1));
-        }),
-    [],
-  );
+  const step = useCallback((by: -1 | 1) => setIndex((i) => Math.max(0, Math.min(ORDER_TABS.length - 1, i + by))), []);
   const tab = ORDER_TABS[index];
   return (
     <View style={styles.page} testID="order-list-page">
       {MyAppBar.buildSafeAppBar()}
       {MyAppBar.buildSliverAppBar({ title: '我的订单' })}
       {new StickyTabBarDelegate(<TabBar index={index} onChoose={setIndex} />, 44).build()}
-      <GestureDetector gesture={swipe}>
-        <View style={styles.body}>
-          {/* A tab that leaves the screen goes with its model; showing it again loads it anew. */}
-          <OrderPageWidget key={index} tradeStatus={tab.tradeStatus} commentFlag={tab.commentFlag} />
-        </View>
-      </GestureDetector>
+      <TabSwipeArea onStep={step} style={styles.body}>
+        {/* A tab that leaves the screen goes with its model; showing it again loads it anew. */}
+        <OrderPageWidget key={index} tradeStatus={tab.tradeStatus} commentFlag={tab.commentFlag} />
+      </TabSwipeArea>
     </View>
   );
 }
