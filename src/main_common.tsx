@@ -5,7 +5,6 @@ import { registerRootComponent } from 'expo';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { Config } from '@/common/config';
@@ -13,6 +12,7 @@ import { connectRuntime } from '@/common/connect_runtime';
 import { AppProviderScope, useProvider } from '@/common/provider_manager';
 import { AppNavigationContainer, RootNavigator, setUncaughtErrorHandler } from '@/common/router_manger';
 import { StorageManager } from '@/common/storage_manager';
+import { GestureRoot } from '@/ui/helper/gesture_root';
 import { RefreshConfiguration } from '@/ui/helper/refresh_config';
 import { ScreenUtil } from '@/ui/helper/screen_util';
 import { darkIconsOverlay } from '@/ui/helper/status_bar_utils';
@@ -105,13 +105,13 @@ function ThemedShell() {
 /** The root: the app-wide models above the whole app, then the shell in the app's theme. */
 export function MyApp() {
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <AppProviderScope>
           <ThemedShell />
         </AppProviderScope>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
