@@ -1,14 +1,27 @@
-// What both builds of the pull-to-refresh list share: its props, and the header and footer
-// states it draws from its controllers. Only the pull itself (gesture, animation) differs.
+// What both builds of the pull-to-refresh list share: its props, the header and footer states
+// it draws from its controllers, the header and the list's own props. Only the pull itself
+// (gesture or touches, animation) differs.
 import { useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode, type Ref } from 'react';
 import { StyleSheet, type FlatList, type FlatListProps, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
 
 import type { RefreshController } from '@/provider/refresh_controller';
 import { useNotifier } from '@/provider/use_notifier';
-import { useRefreshSettings, type RefreshSettings } from '@/ui/helper/refresh_config';
+import { useRefreshSettings } from '@/ui/helper/refresh_config';
 
+import { PullView, springPull, type PullValue } from './pull_motion';
 import type { PullRamps } from './pull_ramp';
-import { FOOTER_CLOSE_MS, footerModeOf, HEADER_HEIGHT, HEADER_RESULT_MS, type RefreshFooterMode, type RefreshFooterProps, type RefreshHeaderMode, type RefreshHeaderProps } from './refresh_helper';
+import {
+  FOOTER_CLOSE_MS,
+  footerModeOf,
+  HEADER_HEIGHT,
+  HEADER_RESULT_MS,
+  RefreshHeader,
+  RefresherFooter,
+  type RefreshFooterMode,
+  type RefreshFooterProps,
+  type RefreshHeaderMode,
+  type RefreshHeaderProps,
+} from './refresh_helper';
 
 export type SmartRefresherProps<T> = Omit<FlatListProps<T>, 'data' | 'renderItem' | 'onRefresh' | 'refreshing' | 'onEndReached'> & {
   controller: RefreshController;
@@ -48,22 +61,29 @@ export function pagedListProps(model: {
   };
 }
 
-type CoreInput = {
-  controller: RefreshController;
-  footerController?: RefreshController;
-  onRefresh?: () => unknown;
-  onLoading?: () => unknown;
-  enablePullUp: boolean;
-  /** Moves the pull to `to` with the settings' spring. */
-  springTo: (to: number, spring: RefreshSettings['spring']) => void;
-};
-
 /**
  * The list's states: the header held open while refreshing and closed after its outcome, armed
  * once pulled past the trigger; the footer shown once the list fills its viewport, loading at the
  * end, keeping a finished load's text briefly.
  */
-export function useRefresherCore({ controller, footerController, onRefresh, onLoading, enablePullUp, springTo }: CoreInput) {
+export function useRefresherCore<T>(props: SmartRefresherProps<T>, pull: PullValue) {
+  const {
+    controller,
+    onRefresh,
+    onLoading,
+    enablePullUp = false,
+    header: Header = RefreshHeader,
+    footer: Footer = RefresherFooter,
+    data,
+    renderItem,
+    children,
+    footerController,
+    listRef,
+    // Read by each build's own pull.
+    enablePullDown: _pullDown,
+    onScrollY: _onScrollY,
+    ...listProps
+  } = props;
   const settings = useRefreshSettings();
   useNotifier(controller);
   const footerSource = footerController ?? controller;
@@ -84,11 +104,6 @@ export function useRefresherCore({ controller, footerController, onRefresh, onLo
   useEffect(() => {
     onRefreshRef.current = onRefresh;
   }, [onRefresh]);
-  const springRef = useRef(springTo);
-  useEffect(() => {
-    springRef.current = springTo;
-  }, [springTo]);
-
   const spring = settings.spring;
   const headerStatus = controller.headerStatus;
   const refreshing = headerStatus === 'refreshing';
@@ -96,7 +111,7 @@ export function useRefresherCore({ controller, footerController, onRefresh, onLo
   // Hold the header open while refreshing; show the outcome, then close.
   useEffect(() => {
     if (refreshing) {
-      springRef.current(HEADER_HEIGHT, spring);
+      springPull(pull, HEADER_HEIGHT, spring);
       // Started by a pull or by the controller itself: either way the list asks for the data once.
       if (!refreshRunning.current) {
         refreshRunning.current = true;
@@ -111,10 +126,10 @@ export function useRefresherCore({ controller, footerController, onRefresh, onLo
       resultTimer.current = setTimeout(() => {
         resultTimer.current = null;
         setShowingResult(null);
-        springRef.current(0, spring);
+        springPull(pull, 0, spring);
       }, HEADER_RESULT_MS);
     }
-  }, [headerStatus, refreshing, spring, controller]);
+  }, [headerStatus, refreshing, pull, spring, controller]);
 
   const beginRefresh = useCallback(() => {
     if (controller.headerStatus === 'refreshing') return;
@@ -151,28 +166,46 @@ export function useRefresherCore({ controller, footerController, onRefresh, onLo
 
   const footerMode: RefreshFooterMode = closingFooter ? 'loading' : footerModeOf(footerStatus);
 
+  const onLayout = useCallback((e: LayoutChangeEvent) => setSizes((s) => ({ ...s, layout: e.nativeEvent.layout.height })), []);
+  const onContentSizeChange = useCallback((_w: number, h: number) => setSizes((s) => ({ ...s, content: h })), []);
+
   return {
     settings,
     refreshing,
-    mode,
     setArmed,
     beginRefresh,
-    showFooter,
-    footerMode,
-    onEndReached,
-    onLayout: useCallback((e: LayoutChangeEvent) => setSizes((s) => ({ ...s, layout: e.nativeEvent.layout.height })), []),
-    onContentSizeChange: useCallback((_w: number, h: number) => setSizes((s) => ({ ...s, content: h })), []),
+    onLayout,
+    header: (
+      <PullView pull={pull} ramps={HEADER_RAMPS} style={refresherStyles.header} pointerEvents="none" testID="refresh-header">
+        <Header mode={mode} pull={pull} />
+      </PullView>
+    ),
+    /** What the inner list takes in both builds. */
+    list: {
+      ...(listProps as object),
+      ref: listRef,
+      testID: 'smart-refresher-list',
+      data: data ?? [],
+      renderItem: renderItem ?? noItem,
+      ...memoizedRows,
+      scrollEventThrottle: 16,
+      onEndReachedThreshold: 0.2,
+      onEndReached,
+      onContentSizeChange,
+      ListHeaderComponent: children ? <>{children}</> : listProps.ListHeaderComponent,
+      ListFooterComponent: showFooter ? <Footer mode={footerMode} /> : null,
+    } as FlatListProps<T> & { ref?: Ref<FlatList<T>> },
   };
 }
 
-export const noItem = () => null;
+const noItem = () => null;
 
 // The header's and footer's own states draw the list again, its rows only when the page gives
 // new items or a new renderItem (FlatList's `strictMode`, which its types leave out).
-export const memoizedRows = { strictMode: true } as object;
+const memoizedRows = { strictMode: true } as object;
 
 /** The header comes down with the list until it is whole, then stays. */
-export const HEADER_RAMPS: PullRamps = { translateY: { input: [0, HEADER_HEIGHT], output: [-HEADER_HEIGHT, 0], hold: 'above' } };
+const HEADER_RAMPS: PullRamps = { translateY: { input: [0, HEADER_HEIGHT], output: [-HEADER_HEIGHT, 0], hold: 'above' } };
 
 export const refresherStyles = StyleSheet.create({
   fill: { flex: 1 },

@@ -1,13 +1,13 @@
-import { useCallback, useMemo, type ReactElement } from 'react';
+import { useMemo, type ReactElement } from 'react';
 import { View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { runOnJS, useAnimatedScrollHandler, useSharedValue } from 'react-native-reanimated';
 
-import { FOLLOW_PULL, type PullSpring } from './pull_ramp';
 import { pullDistance, releasedPull } from './pull_distance';
-import { PullView, springPull, usePullValue, type PullValue } from './pull_motion';
-import { HEADER_HEIGHT, RefreshHeader, RefresherFooter } from './refresh_helper';
-import { HEADER_RAMPS, memoizedRows, noItem, refresherStyles as styles, useRefresherCore, type SmartRefresherProps } from './refresher_core';
+import { PullView, springPull, usePullValue } from './pull_motion';
+import { FOLLOW_PULL } from './pull_ramp';
+import { HEADER_HEIGHT } from './refresh_helper';
+import { refresherStyles as styles, useRefresherCore, type SmartRefresherProps } from './refresher_core';
 
 export { pagedListProps, type SmartRefresherProps } from './refresher_core';
 
@@ -16,34 +16,14 @@ export { pagedListProps, type SmartRefresherProps } from './refresher_core';
  * controller: the list model reports each outcome to the controller, and the header and footer
  * follow it. On the phones the pull is a gesture-handler pan drawn by reanimated.
  */
-export function SmartRefresher<T>({
-  controller,
-  onRefresh,
-  onLoading,
-  enablePullDown = true,
-  enablePullUp = false,
-  header: Header = RefreshHeader,
-  footer: Footer = RefresherFooter,
-  data,
-  renderItem,
-  children,
-  footerController,
-  onScrollY,
-  listRef,
-  ...listProps
-}: SmartRefresherProps<T>): ReactElement {
-  const pull: PullValue = usePullValue();
+export function SmartRefresher<T>(props: SmartRefresherProps<T>): ReactElement {
+  const { enablePullDown = true, onScrollY } = props;
+  const pull = usePullValue();
   const scrollY = useSharedValue(0);
   const startAt = useSharedValue<number | null>(null);
-  const core = useRefresherCore({
-    controller,
-    footerController,
-    onRefresh,
-    onLoading,
-    enablePullUp,
-    springTo: useCallback((to: number, spring: PullSpring) => springPull(pull, to, spring), [pull]),
-  });
+  const core = useRefresherCore(props, pull);
   const { settings, refreshing, setArmed, beginRefresh } = core;
+  const { ref, ...list } = core.list;
   const spring = settings.spring;
   const trigger = settings.headerTriggerDistance;
   const maxPull = settings.maxOverScrollExtent;
@@ -91,28 +71,10 @@ export function SmartRefresher<T>({
 
   return (
     <View testID="smart-refresher" style={styles.fill} onLayout={core.onLayout}>
-      <PullView pull={pull} ramps={HEADER_RAMPS} style={styles.header} pointerEvents="none" testID="refresh-header">
-        <Header mode={core.mode} pull={pull} />
-      </PullView>
+      {core.header}
       <GestureDetector gesture={Gesture.Simultaneous(pan, nativeGesture)}>
         <PullView pull={pull} ramps={FOLLOW_PULL} style={styles.fill}>
-          <Animated.FlatList<T>
-            ref={listRef as never}
-            testID="smart-refresher-list"
-            {...(listProps as object)}
-            data={data ?? []}
-            renderItem={renderItem ?? noItem}
-            {...memoizedRows}
-            bounces={false}
-            overScrollMode="never"
-            onScroll={scrollHandler}
-            scrollEventThrottle={16}
-            onEndReachedThreshold={0.2}
-            onEndReached={core.onEndReached}
-            onContentSizeChange={core.onContentSizeChange}
-            ListHeaderComponent={children ? <>{children}</> : listProps.ListHeaderComponent}
-            ListFooterComponent={core.showFooter ? <Footer mode={core.footerMode} /> : null}
-          />
+          <Animated.FlatList<T> {...(list as Omit<typeof list, 'CellRendererComponent'>)} ref={ref as never} bounces={false} overScrollMode="never" onScroll={scrollHandler} />
         </PullView>
       </GestureDetector>
     </View>

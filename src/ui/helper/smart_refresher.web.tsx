@@ -7,8 +7,8 @@ import { PAN_Y_ONLY } from './pan_y_only';
 import { releasedPull } from './pull_distance';
 import { PullView, springPull, usePullValue } from './pull_motion';
 import { FOLLOW_PULL } from './pull_ramp';
-import { HEADER_HEIGHT, RefreshHeader, RefresherFooter } from './refresh_helper';
-import { HEADER_RAMPS, memoizedRows, noItem, refresherStyles as styles, useRefresherCore, type SmartRefresherProps } from './refresher_core';
+import { HEADER_HEIGHT } from './refresh_helper';
+import { refresherStyles as styles, useRefresherCore, type SmartRefresherProps } from './refresher_core';
 import { useRefresherTouches } from './refresher_touches';
 
 export { pagedListProps, type SmartRefresherProps } from './refresher_core';
@@ -19,32 +19,11 @@ function scrollBox() {
   return { get: () => y, set: (to: number) => void (y = to) };
 }
 
-export function SmartRefresher<T>({
-  controller,
-  onRefresh,
-  onLoading,
-  enablePullDown = true,
-  enablePullUp = false,
-  header: Header = RefreshHeader,
-  footer: Footer = RefresherFooter,
-  data,
-  renderItem,
-  children,
-  footerController,
-  onScrollY,
-  listRef,
-  ...listProps
-}: SmartRefresherProps<T>): ReactElement {
+export function SmartRefresher<T>(props: SmartRefresherProps<T>): ReactElement {
+  const { controller, enablePullDown = true, onScrollY } = props;
   const pull = usePullValue();
   const [scrollY] = useState(scrollBox);
-  const core = useRefresherCore({
-    controller,
-    footerController,
-    onRefresh,
-    onLoading,
-    enablePullUp,
-    springTo: useCallback((to, spring) => springPull(pull, to, spring), [pull]),
-  });
+  const core = useRefresherCore(props, pull);
   const { settings, setArmed, beginRefresh } = core;
   const trigger = settings.headerTriggerDistance;
 
@@ -81,25 +60,9 @@ export function SmartRefresher<T>({
 
   return (
     <View testID="smart-refresher" style={styles.fill} onLayout={core.onLayout}>
-      <PullView pull={pull} ramps={HEADER_RAMPS} style={styles.header} pointerEvents="none" testID="refresh-header">
-        <Header mode={core.mode} pull={pull} />
-      </PullView>
+      {core.header}
       <PullView pull={pull} ramps={FOLLOW_PULL} style={[styles.fill, PAN_Y_ONLY]} {...touches}>
-        <FlatList<T>
-          ref={listRef}
-          testID="smart-refresher-list"
-          {...(listProps as object)}
-          data={data ?? []}
-          renderItem={renderItem ?? noItem}
-          {...memoizedRows}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          onEndReachedThreshold={0.2}
-          onEndReached={core.onEndReached}
-          onContentSizeChange={core.onContentSizeChange}
-          ListHeaderComponent={children ? <>{children}</> : listProps.ListHeaderComponent}
-          ListFooterComponent={core.showFooter ? <Footer mode={core.footerMode} /> : null}
-        />
+        <FlatList<T> {...core.list} onScroll={onScroll} />
       </PullView>
     </View>
   );
