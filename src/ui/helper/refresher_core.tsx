@@ -182,9 +182,10 @@ export function useRefresherCore<T>(props: SmartRefresherProps<T>, pull: PullVal
     ),
     /** What the inner list takes in both builds. */
     list: {
-      ...(listProps as object),
       ref: listRef,
+      // A page may name its list.
       testID: 'smart-refresher-list',
+      ...(listProps as object),
       data: data ?? [],
       renderItem: renderItem ?? noItem,
       ...memoizedRows,

@@ -62,3 +62,11 @@ describe('pulling the list', () => {
     expect(screen.getByText('刷新成功')).toBeTruthy();
   });
 });
+
+describe('the inner list', () => {
+  it('takes the page’s own list props, its name included', () => {
+    render(<SmartRefresher controller={new RefreshController()} testID="comments-list" data={[1]} renderItem={({ item }) => <Text>{item}</Text>} />);
+    expect(screen.getByTestId('comments-list')).toBeTruthy();
+    expect(screen.queryByTestId('smart-refresher-list')).toBeNull();
+  });
+});
