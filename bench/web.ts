@@ -1,6 +1,7 @@
 // Web figures as ratios against a blank Expo + React Navigation stack app built in this run:
-// the export's first chunk and whole size (gzip), and the splash's first frame in Chromium at
-// 4× CPU slowdown. Printed only, never a pass/fail.
+// the release export's first chunk and whole size (gzip; what ships, without the development
+// tools), and the splash's first frame in Chromium at 4× CPU slowdown (the development export,
+// against the local store server). Printed only, never a pass/fail.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -13,11 +14,14 @@ import { chromium } from '@playwright/test';
 import { startServer } from '../server/app';
 import { serveStatic } from '../server/static_files';
 import { localPort } from '../scripts/local_settings';
+import { exportRelease } from '../scripts/check_release_export';
 import { exportWeb } from '../scripts/web_export';
 
 const root = path.join(__dirname, '..');
 const appDist = path.join(root, 'dist');
-const blankDist = path.join(process.env.TMPDIR || tmpdir(), 'kelvra-bench-blank');
+const work = path.join(process.env.TMPDIR || tmpdir(), 'kelvra-bench');
+const blankDist = path.join(work, 'blank');
+const releaseDist = path.join(work, 'release');
 const RUNS = 7;
 
 function median(values: number[]): number {
@@ -76,14 +80,17 @@ function serveBlank(): Promise<{ url: string; server: Server }> {
 async function main(): Promise<void> {
   exportWeb();
   exportBlank();
-  const app = scriptSizes(appDist);
+  console.log('Exporting the release web build…');
+  rmSync(releaseDist, { recursive: true, force: true });
+  exportRelease(releaseDist, path.join(work, 'release-cache'));
+  const app = scriptSizes(releaseDist);
   const blank = scriptSizes(blankDist);
   const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
   console.log(
-    `web export first chunk: ${(app.first / blank.first).toFixed(2)} × the gzip size of a blank Expo app's (${kb(app.first)} against ${kb(blank.first)}, lower is smaller)`,
+    `release web export first chunk: ${(app.first / blank.first).toFixed(2)} × the gzip size of a blank Expo app's (${kb(app.first)} against ${kb(blank.first)}, lower is smaller)`,
   );
   console.log(
-    `web export as a whole: ${(app.whole / blank.whole).toFixed(2)} × the gzip size of a blank Expo app's (${kb(app.whole)} against ${kb(blank.whole)}, lower is smaller)`,
+    `release web export as a whole: ${(app.whole / blank.whole).toFixed(2)} × the gzip size of a blank Expo app's (${kb(app.whole)} against ${kb(blank.whole)}, lower is smaller)`,
   );
 
   const store = await startServer({ port: localPort(), testMode: true, webRoot: appDist });

@@ -24,23 +24,25 @@ export function findForbidden(dir: string): string[] {
   });
 }
 
-function main(): void {
-  const root = path.join(__dirname, '..');
-  const work = mkdtempSync(path.join(os.tmpdir(), 'kelvra-release-'));
-  const out = path.join(work, 'dist');
-  // Its own bundler cache: settings are written into the bundle, so a cache shared with the
-  // development export would mix the two.
-  const cache = path.join(work, 'tmp');
-  mkdirSync(cache);
+/** Exports the web build with no build settings (a release) into `out`, with its own bundler cache. */
+export function exportRelease(out: string, cache: string): void {
+  mkdirSync(cache, { recursive: true });
+  // Settings are written into the bundle, so a cache shared with the development export would mix the two.
   const env = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('EXPO_PUBLIC_')));
-  console.log('Exporting the web build with no build settings (a release)…');
   const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
-    cwd: root,
+    cwd: path.join(__dirname, '..'),
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...env, ...WEB_EXPORT_ENV, TMPDIR: cache } as unknown as NodeJS.ProcessEnv,
   });
+  if (run.status !== 0) throw new Error(`expo export failed (${run.status})`);
+}
+
+function main(): void {
+  const work = mkdtempSync(path.join(os.tmpdir(), 'kelvra-release-'));
+  const out = path.join(work, 'dist');
+  console.log('Exporting the web build with no build settings (a release)…');
   try {
-    if (run.status !== 0) throw new Error(`expo export failed (${run.status})`);
+    exportRelease(out, path.join(work, 'tmp'));
     const found = findForbidden(out);
     if (found.length > 0) {
       console.error(`The release export holds what only development builds may:\n  ${found.join('\n  ')}`);
