@@ -121,6 +121,11 @@ export function liveArgsIds(state: AnyState, into = new Set<number>()): Set<numb
 export class AppNavigator {
   private constructor() {}
 
+  /** Fetches a route's page ahead of its opening (the splash fetches the shell while it shows). */
+  static prefetch(name: string, args?: RouteArguments): void {
+    preload(name, args)?.catch((e: unknown) => logger.warn('页面预取失败', name, e));
+  }
+
   /** Pushes a route; the answer is what the page pops with (undefined when it just closes). */
   static push<T = unknown>(name: string, args?: RouteArguments): Promise<T | undefined> {
     return AppNavigator.pushOn<T>(navigator(), name, args);

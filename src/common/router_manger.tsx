@@ -12,15 +12,16 @@ import { ScreenErrorBoundary, setUncaughtErrorHandler } from '@/ui/helper/error_
 import { lazyPage, pendingPageLoad } from '@/ui/helper/lazy_page';
 import { SplashPage } from '@/ui/page/splash';
 import { photoPickerScreens } from '@/ui/photo/photo_routes';
-import { Tabs } from '@/ui/page/tabs';
 import { DialogRouteScreen, dialogRouteOptions } from '@/ui/widget/dialog_route';
 import { MyAppBar } from '@/ui/widget/my_appbar';
 import { routeOptions, type RouteTransition } from '@/ui/widget/page_route_anim';
 import { sheetRouteScreens } from '@/ui/widget/sheet_route';
 import type { MallSettlementModel } from '@/viewmodel/mall_settlement_model';
 
-// The splash and the shell come with the app; every other page arrives when first opened. A push
-// waits for the page's code (see setRoutePreload below), so no route slides or fades in blank.
+// Only the splash comes with the app: the shell is fetched while the splash counts down, every
+// other page when first opened. A push waits for the page's code (see setRoutePreload below), so
+// no route slides or fades in blank.
+const Tabs = lazyPage(() => import('@/ui/page/tabs').then((m) => m.Tabs));
 const MallSearch = lazyPage(() => import('@/ui/page/mall/search/mall_search').then((m) => m.MallSearch));
 const PictureViewWidget = lazyPage(() => import('@/ui/widget/picture_view_widget').then((m) => m.PictureViewWidget));
 const GuidePage = lazyPage(() => import('@/ui/page/guide').then((m) => m.GuidePage));

@@ -118,6 +118,8 @@ export function SplashPage() {
 
   useEffect(() => {
     controller.forward();
+    // The shell's code arrives while the splash counts down (the web build fetches it apart).
+    AppNavigator.prefetch(RouteName.tab);
     // The session starts in the background; the shell opens after three seconds whatever it does.
     ProviderManager.get(AppModel)
       .initAppData()
