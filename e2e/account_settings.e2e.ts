@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { loginAsFixtureUser, openApp, pushRoute, screenshot, serverControl, session } from './helpers';
+import { loginAsFixtureUser, openApp, pushRoute, screenshot, serverControl, session, settledTop } from './helpers';
 
 // Settings, the nickname edit page, account deletion and the profile form against the local
 // store server, as the fixture user (墨岚小鹿, female, born 1996-05-20).
@@ -140,6 +140,8 @@ test.describe('profile form', () => {
     await expect(page.getByTestId('profile-avatar').getByTestId('picture-upload')).toHaveCount(0, { timeout: 15_000 });
 
     await page.getByTestId('user-info-birthday').click();
+    // The wheel is turned where it rests, not where the sheet passes as it slides up.
+    await settledTop(page, 'wheel-year');
     const year = page.getByTestId('wheel-year');
     const box = (await year.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);

@@ -186,3 +186,24 @@ export async function openLab(page: Page): Promise<void> {
   await withHooks(page, (hooks) => hooks.openWidgetLab(), null);
   await expect(page.getByText('组件调试')).toBeVisible();
 }
+
+/** The top edge of the element with `testID` once it has kept still for a few frames. */
+export async function settledTop(page: Page, testID: string): Promise<number> {
+  return page.evaluate(
+    (id) =>
+      new Promise<number>((resolve) => {
+        let last = Number.NaN;
+        let still = 0;
+        const frame = () => {
+          const el = document.querySelector(`[data-testid="${id}"]`);
+          const top = el ? el.getBoundingClientRect().top : Number.NaN;
+          still = top === last ? still + 1 : 0;
+          last = top;
+          if (still >= 5) resolve(top);
+          else requestAnimationFrame(frame);
+        };
+        frame();
+      }),
+    testID,
+  );
+}

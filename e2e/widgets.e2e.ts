@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { CONTROL_HEADERS, openLab, screenshot } from './helpers';
+import { CONTROL_HEADERS, openLab, screenshot, settledTop } from './helpers';
 
 // The shared widgets over a real page of the app, opened from the development-only widget lab
 // (no page of the shop reaches them yet).
@@ -29,27 +29,6 @@ async function topEdges(page: Page, testID: string, start: () => Promise<void>, 
   );
   await start();
   return sampled;
-}
-
-/** The top edge of the element with `testID` once it has kept still for a few frames. */
-async function settledTop(page: Page, testID: string): Promise<number> {
-  return page.evaluate(
-    (id) =>
-      new Promise<number>((resolve) => {
-        let last = Number.NaN;
-        let still = 0;
-        const frame = () => {
-          const el = document.querySelector(`[data-testid="${id}"]`);
-          const top = el ? el.getBoundingClientRect().top : Number.NaN;
-          still = top === last ? still + 1 : 0;
-          last = top;
-          if (still >= 5) resolve(top);
-          else requestAnimationFrame(frame);
-        };
-        frame();
-      }),
-    testID,
-  );
 }
 
 test.describe('shared widgets', () => {
@@ -189,7 +168,7 @@ test.describe('pickers, fields and skeleton on the web build', () => {
     await page.getByText('生日', { exact: true }).click();
     const picker = page.getByTestId('date-picker');
     await expect(picker).toBeVisible();
-    await page.waitForTimeout(400);
+    await settledTop(page, 'wheel-year');
     await screenshot(page, 'widgets_date_picker');
     // Two items (40 each) up the year wheel: 1998.
     const year = page.getByTestId('wheel-year');
