@@ -2,7 +2,6 @@ import 'dayjs/locale/zh-cn';
 
 import dayjs from 'dayjs';
 import { registerRootComponent } from 'expo';
-import * as ScreenOrientation from 'expo-screen-orientation';
 import { useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
@@ -12,6 +11,7 @@ import { connectRuntime } from '@/common/connect_runtime';
 import { AppProviderScope, useProvider } from '@/common/provider_manager';
 import { AppNavigationContainer, RootNavigator, setUncaughtErrorHandler } from '@/common/router_manger';
 import { StorageManager } from '@/common/storage_manager';
+import { lockPortrait } from '@/platform/portrait_lock';
 import { GestureRoot } from '@/ui/helper/gesture_root';
 import { RefreshConfiguration } from '@/ui/helper/refresh_config';
 import { ScreenUtil } from '@/ui/helper/screen_util';
@@ -21,6 +21,8 @@ import { installWebBack } from '@/ui/helper/web_back';
 import { GlobalOverlayHost } from '@/ui/widget/global_overlay_host';
 import { installDialogs } from '@/ui/widget/install_dialogs';
 import { ThemeModel } from '@/viewmodel/theme_model';
+
+export { lockPortrait };
 
 /** Every uncaught error ends here and is dropped: no screen, toast or log shows it. */
 export function handleUncaughtError(_error: unknown): void {}
@@ -47,24 +49,6 @@ export function installErrorHandlers(): void {
       e.preventDefault();
       handleUncaughtError(e.reason);
     });
-  }
-}
-
-/**
- * Portrait up and down only. A phone that cannot turn upside down refuses that lock, so it gets
- * upright portrait; where no lock exists at all (the web build) the app starts anyway.
- */
-export async function lockPortrait(): Promise<void> {
-  for (const lock of [
-    ScreenOrientation.OrientationLock.PORTRAIT,
-    ScreenOrientation.OrientationLock.PORTRAIT_UP,
-  ]) {
-    try {
-      await ScreenOrientation.lockAsync(lock);
-      return;
-    } catch {
-      // Try the next lock; none at all leaves the orientation to the platform.
-    }
   }
 }
 
