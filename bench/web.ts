@@ -1,7 +1,7 @@
-// Web figures as ratios against a blank Expo + React Navigation stack app built in this run:
-// the release export's first chunk and whole size (gzip; what ships, without the development
-// tools), and the splash's first frame in Chromium at 4× CPU slowdown (the development export,
-// against the local store server). Printed only, never a pass/fail.
+// Web figures of the release export (the build that ships, without the development tools) as
+// ratios against a blank Expo + React Navigation stack app built in this run: the first chunk and
+// whole size (gzip), and the splash's first frame in Chromium at 4× CPU slowdown. Printed only,
+// never a pass/fail.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -11,14 +11,9 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
 
-import { startServer } from '../server/app';
 import { serveStatic } from '../server/static_files';
-import { localPort } from '../scripts/local_settings';
 import { exportRelease } from '../scripts/check_release_export';
-import { exportWeb } from '../scripts/web_export';
 
-const root = path.join(__dirname, '..');
-const appDist = path.join(root, 'dist');
 const work = path.join(process.env.TMPDIR || tmpdir(), 'kelvra-bench');
 const blankDist = path.join(work, 'blank');
 const releaseDist = path.join(work, 'release');
@@ -62,9 +57,9 @@ function findChromium(): string {
   throw new Error('Chromium was not found (set CHROMIUM_PATH)');
 }
 
-function serveBlank(): Promise<{ url: string; server: Server }> {
+function serveExport(dist: string): Promise<{ url: string; server: Server }> {
   const server = createServer((req, res) => {
-    if (!serveStatic(blankDist, req, res, "default-src 'self' 'unsafe-inline'")) {
+    if (!serveStatic(dist, req, res, "default-src 'self' 'unsafe-inline'")) {
       res.writeHead(404);
       res.end();
     }
@@ -78,7 +73,6 @@ function serveBlank(): Promise<{ url: string; server: Server }> {
 }
 
 async function main(): Promise<void> {
-  exportWeb();
   exportBlank();
   console.log('Exporting the release web build…');
   rmSync(releaseDist, { recursive: true, force: true });
@@ -93,8 +87,8 @@ async function main(): Promise<void> {
     `release web export as a whole: ${(app.whole / blank.whole).toFixed(2)} × the gzip size of a blank Expo app's (${kb(app.whole)} against ${kb(blank.whole)}, lower is smaller)`,
   );
 
-  const store = await startServer({ port: localPort(), testMode: true, webRoot: appDist });
-  const blankSite = await serveBlank();
+  const appSite = await serveExport(releaseDist);
+  const blankSite = await serveExport(blankDist);
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
     /** Milliseconds from the start of navigation to the frame that shows "跳过". */
@@ -118,7 +112,7 @@ async function main(): Promise<void> {
     const blankTimes: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       const base = await firstFrame(blankSite.url);
-      const subject = await firstFrame(store.url + '/');
+      const subject = await firstFrame(appSite.url);
       blankTimes.push(base);
       appTimes.push(subject);
       ratios.push(subject / base);
@@ -129,7 +123,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     blankSite.server.close();
-    await store.close();
+    appSite.server.close();
   }
 }
 
