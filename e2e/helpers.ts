@@ -207,3 +207,19 @@ export async function settledTop(page: Page, testID: string): Promise<number> {
     testID,
   );
 }
+
+/**
+ * Resolves once `text` has shown inside the element with `testID` (the whole page when null) in any
+ * frame. For a state that stays briefly ("刷新成功" stays 600 ms): a polling expectation on a busy
+ * machine can fall on both sides of it. Start it before the action that brings the text.
+ */
+export function seenOnce(page: Page, text: string, testID: string | null = null): Promise<unknown> {
+  return page.waitForFunction(
+    ([t, id]) => {
+      const root = id === null ? document.body : document.querySelector(`[data-testid="${id}"]`);
+      return root instanceof HTMLElement && root.innerText.includes(t);
+    },
+    [text, testID] as const,
+    { polling: 'raf', timeout: 15_000 },
+  );
+}

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { currentRoute, openApp, popRoute, resetStore, screenshot, serverControl } from './helpers';
+import { currentRoute, openApp, popRoute, resetStore, screenshot, seenOnce, serverControl } from './helpers';
 
 // The mall home tab against the local store server: banners, market rows and the four goods
 // tabs, their paging, the links out of the page, pull-down refresh and a failed first load.
@@ -155,8 +155,9 @@ test.describe('mall home', () => {
     await expect(home(page).getByTestId('mall-slogan')).toHaveCount(0);
     const goods = (await calls(page, GOODS)).length;
     const rows = (await calls(page, ROWS)).length;
+    const refreshed = seenOnce(page, '刷新成功', 'mall-page');
     await pullDown(page, 200, 300);
-    await expect(home(page).getByText('刷新成功')).toBeVisible();
+    await refreshed;
     await screenshot(page, 'home_refreshed');
     await expect.poll(async () => (await calls(page, ROWS)).length).toBe(rows + 1);
     expect((await calls(page, GOODS)).length).toBe(goods);

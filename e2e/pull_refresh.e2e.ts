@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { openApp, pushRoute, screenshot, serverControl, touchDrag } from './helpers';
+import { openApp, pushRoute, screenshot, seenOnce, serverControl, touchDrag } from './helpers';
 
 // The refresher under a finger in the web build: a touch drag down at the top refreshes the
 // list, touch drags up to its end load the next page.
@@ -30,13 +30,14 @@ test('a touch drag down refreshes the goods list, drags up to its end load the n
   const results = await openResults(page);
 
   // Held past the trigger, the list follows the finger and the drop stretches (taller, narrower).
+  const refreshed = seenOnce(page, '刷新成功');
   await touchDragY(page, 220, 560, async () => {
     const drop = await results.getByTestId('refresh-water-drop').boundingBox();
     expect(drop!.height).toBeGreaterThan(50);
     expect(drop!.width).toBeLessThan(30);
     await screenshot(page, 'pull_refresh_held');
   });
-  await expect(page.getByText('刷新成功')).toBeVisible();
+  await refreshed;
   await screenshot(page, 'pull_refresh_refreshed');
   await expect.poll(() => pagesAsked(page)).toEqual([1, 1]);
 
@@ -48,10 +49,11 @@ test('a touch drag down refreshes the goods list, drags up to its end load the n
 
 test('a mouse drag down the list refreshes it as a finger does', async ({ page }) => {
   await openResults(page);
+  const refreshed = seenOnce(page, '刷新成功');
   await page.mouse.move(187, 220);
   await page.mouse.down();
   for (let i = 1; i <= 12; i++) await page.mouse.move(187, 220 + i * 30);
   await page.mouse.up();
-  await expect(page.getByText('刷新成功')).toBeVisible();
+  await refreshed;
   await expect.poll(() => pagesAsked(page)).toEqual([1, 1]);
 });
