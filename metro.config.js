@@ -9,12 +9,33 @@ config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
 // The web build draws our icons as plain DOM SVG (the library's web build is far larger than the
 // few elements we use); the phones keep react-native-svg. This also covers the asset components.
 const webSvg = path.join(__dirname, 'src/ui/helper/svg_web.tsx');
+// The stack navigator reads InteractionManager through a namespace import of react-native, which
+// keeps all of react-native-web in the web bundle; ours imports the one member.
+const stackInteractionManager = /@react-navigation[\\/]stack[\\/].*[\\/]views[\\/]InteractionManager\.js$/;
+const webInteractionManager = path.join(__dirname, 'src/ui/helper/interaction_manager_web.ts');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === 'react-native-svg') {
     return { type: 'sourceFile', filePath: webSvg };
   }
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  if (
+    platform === 'web' &&
+    resolved.type === 'sourceFile' &&
+    stackInteractionManager.test(resolved.filePath)
+  ) {
+    return { type: 'sourceFile', filePath: webInteractionManager };
+  }
+  return resolved;
+};
+
+// Chinese texts stay UTF-8 in the output (escaped they take twice the bytes), and a second
+// compress pass finds what the first one opened up.
+const minifier = config.transformer.minifierConfig ?? {};
+config.transformer.minifierConfig = {
+  ...minifier,
+  compress: { ...minifier.compress, passes: 2 },
+  output: { ...minifier.output, ascii_only: false },
 };
 
 module.exports = config;
