@@ -20,9 +20,9 @@ import { showProtocol } from '@/ui/widget/protocol_widget';
 import { AppModel } from '@/viewmodel/app_model';
 
 // The home tab comes with the shell; the others arrive when first chosen.
-const UserCartPage = lazyPage(() => import('@/ui/page/cart/user_cart_page').then((m) => m.UserCartPage));
-const UserHome = lazyPage(() => import('@/ui/page/user/user_home').then((m) => m.UserHome));
-const EvaluationPage = lazyPage(() => import('@/ui/page/evaluation/evaluation_page').then((m) => m.EvaluationPage));
+const UserCartPage = lazyPage(() => import('@/ui/page/groups/order_group').then((m) => m.UserCartPage));
+const UserHome = lazyPage(() => import('@/ui/page/groups/user_group').then((m) => m.UserHome));
+const EvaluationPage = lazyPage(() => import('@/ui/page/groups/user_group').then((m) => m.EvaluationPage));
 
 /** Two back presses at most this far apart close the shell. */
 export const BACK_PRESS_WINDOW_MS = 1000;
