@@ -26,13 +26,13 @@ function onFirstUse<F extends (...args: any[]) => unknown>(load: () => Promise<F
   return async (...args: Parameters<F>): Promise<Awaited<ReturnType<F>>> => (await load())(...args) as Awaited<ReturnType<F>>;
 }
 
-const datePicker = onFirstUse(() => import('./picker_sheets').then((m) => m.showDatePicker));
-const genderPicker = onFirstUse(() => import('./picker_sheets').then((m) => m.showGenderPicker));
-const mallHeadMore = onFirstUse(() => import('./mall_head_more_dialog').then((m) => m.showMallHeadMoreDialog));
-const payBottom = onFirstUse(() => import('./pay_bottom_sheet').then((m) => m.showPayBottom));
-const shareBottom = onFirstUse(() => import('./share_bottom_sheet').then((m) => m.showShareBottom));
+const datePicker = onFirstUse(() => import('./sheets_group').then((m) => m.showDatePicker));
+const genderPicker = onFirstUse(() => import('./sheets_group').then((m) => m.showGenderPicker));
+const mallHeadMore = onFirstUse(() => import('./sheets_group').then((m) => m.showMallHeadMoreDialog));
+const payBottom = onFirstUse(() => import('./sheets_group').then((m) => m.showPayBottom));
+const shareBottom = onFirstUse(() => import('./sheets_group').then((m) => m.showShareBottom));
 const upgrade = onFirstUse(() => import('./upgrade_widget').then((m) => m.showUpgradeDialog));
-const receiveCoupon = onFirstUse(() => import('./receive_coupon_dialog').then((m) => m.showReceiveCouponDialog));
+const receiveCoupon = onFirstUse(() => import('./sheets_group').then((m) => m.showReceiveCouponDialog));
 
 /** Fills the slots; answers what it filled them with. */
 export function installDialogs(): DialogSlots {
