@@ -31,8 +31,9 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/server/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      // babel-preset-expo reads EXPO_PUBLIC_* through expo/virtual/env, an ES module.
-      transformIgnorePatterns: [`/node_modules/(?!(${esm}|expo/virtual))`],
+      // babel-preset-expo reads EXPO_PUBLIC_* through expo/virtual/env, an ES module. The region
+      // packer ships some of its functions by their source text, so it runs as Node runs it.
+      transformIgnorePatterns: [`/node_modules/(?!(${esm}|expo/virtual))`, '/scripts/region_pack\\.js$'],
       setupFiles: ['<rootDir>/jest/env.js'],
       setupFilesAfterEnv: ['<rootDir>/jest/setup_node.ts'],
       moduleNameMapper,

@@ -11,7 +11,7 @@ import { localBuildSettings, WEB_EXPORT_ENV } from './local_settings';
 const root = path.join(__dirname, '..');
 const outDir = path.join(root, 'dist');
 const stampFile = path.join(outDir, '.build-stamp.json');
-const INPUTS = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package-lock.json'];
+const INPUTS = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'scripts/metro_transformer.js', 'scripts/region_pack.js', 'package-lock.json'];
 
 function sourcesDigest(): string {
   const hash = createHash('sha256');
