@@ -1,4 +1,4 @@
-import { Image, type ImageContentFit } from 'expo-image';
+import { Image, type ImageContentFit } from '@/ui/helper/picture';
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { ActivityIndicator, Image as RNImage, StyleSheet, View, type DimensionValue, type ImageStyle, type StyleProp } from 'react-native';
 

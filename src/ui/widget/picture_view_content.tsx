@@ -1,6 +1,6 @@
 // One picture of the viewer as both builds draw it: the placeholder until it has loaded, the
 // error box if it fails.
-import { Image } from 'expo-image';
+import { Image } from '@/ui/helper/picture';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 

@@ -1,4 +1,4 @@
-import { Image, type ImageContentFit } from 'expo-image';
+import { Image, type ImageContentFit } from '@/ui/helper/picture';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 

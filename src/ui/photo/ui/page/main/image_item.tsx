@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Image } from '@/ui/helper/picture';
 import { memo, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 

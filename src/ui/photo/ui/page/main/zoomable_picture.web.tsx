@@ -1,7 +1,7 @@
 // The preview's zoomable picture on the web build, through the responder system and React
 // Native's Animated. Unzoomed, a sideways swipe scrolls the pager below (the browser does it);
 // zoomed, the picture keeps every touch, so a drag moves it.
-import { Image } from 'expo-image';
+import { Image } from '@/ui/helper/picture';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
