@@ -254,6 +254,43 @@ function HomeBody({ model }: { model: HomeModelMall }) {
   const listRef = useRef<FlatList<Row>>(null);
   const scroll = useRef({ y: 0, header: 0, inner: [0, 0, 0, 0], restore: null as number | null });
 
+  // A switch moves the list, and the list learns where it is only from its next scroll report:
+  // until then it measures its end from its old place (the end of a longer tab, cut to the
+  // shorter list), and the footer that comes back with paging would page in. So paging waits
+  // for that report.
+  const resume = useRef({ awaiting: false, frame: 0 });
+  const holdPaging = useCallback(() => {
+    cancelAnimationFrame(resume.current.frame);
+    resume.current.awaiting = false;
+    setSwitching(true);
+  }, []);
+  const resumePaging = useCallback(() => {
+    resume.current.frame = requestAnimationFrame(() => setSwitching(false));
+  }, []);
+  const moveList = useCallback(
+    (offset: number) => {
+      const from = scroll.current.y;
+      listRef.current?.scrollToOffset({ offset, animated: false });
+      // Already there: no report follows.
+      if (Math.abs(from - offset) < 1) resumePaging();
+      else resume.current.awaiting = true;
+    },
+    [resumePaging],
+  );
+  const onScrollY = useCallback(
+    (y: number) => {
+      scroll.current.y = y;
+      if (!resume.current.awaiting) return;
+      resume.current.awaiting = false;
+      resumePaging();
+    },
+    [resumePaging],
+  );
+  useEffect(() => {
+    const pending = resume.current;
+    return () => cancelAnimationFrame(pending.frame);
+  }, []);
+
   const current = tabModels[tab];
   useEffect(() => {
     if (current) startOnce(current);
@@ -279,10 +316,10 @@ function HomeBody({ model }: { model: HomeModelMall }) {
         const made = createTabModel(index);
         setTabModels((models) => models.map((m, i) => (i === index ? (m ?? made) : m)));
       }
-      setSwitching(true);
+      holdPaging();
       setTab(index);
     },
-    [tab, tabModels],
+    [tab, tabModels, holdPaging],
   );
 
   useEffect(() => {
@@ -290,12 +327,9 @@ function HomeBody({ model }: { model: HomeModelMall }) {
     if (s.restore === null) return;
     const offset = s.restore;
     s.restore = null;
-    let frame = requestAnimationFrame(() => {
-      listRef.current?.scrollToOffset({ offset, animated: false });
-      frame = requestAnimationFrame(() => setSwitching(false));
-    });
+    const frame = requestAnimationFrame(() => moveList(offset));
     return () => cancelAnimationFrame(frame);
-  }, [tab]);
+  }, [tab, moveList]);
 
   // The shell hides this tab by taking its room away; coming back, the list returns to where it
   // was and does not take the new room for a reason to page in.
@@ -303,16 +337,13 @@ function HomeBody({ model }: { model: HomeModelMall }) {
   const onAreaLayout = (height: number) => {
     if (height === 0) {
       if (hiddenAt.current === null) hiddenAt.current = scroll.current.y;
-      setSwitching(true);
+      holdPaging();
       return;
     }
     if (hiddenAt.current === null) return;
     const offset = hiddenAt.current;
     hiddenAt.current = null;
-    requestAnimationFrame(() => {
-      listRef.current?.scrollToOffset({ offset, animated: false });
-      requestAnimationFrame(() => setSwitching(false));
-    });
+    requestAnimationFrame(() => moveList(offset));
   };
 
   const onRefresh = useCallback(async () => {
@@ -339,9 +370,7 @@ function HomeBody({ model }: { model: HomeModelMall }) {
             refreshController={refreshController}
             onRefresh={onRefresh}
             listRef={listRef}
-            onScrollY={(y) => {
-              scroll.current.y = y;
-            }}
+            onScrollY={onScrollY}
             onHeaderHeight={(h) => {
               scroll.current.header = h;
             }}
