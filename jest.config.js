@@ -11,6 +11,11 @@ const moduleNameMapper = {
 module.exports = {
   // Shared CI machines run many suites at once; 5 s failed whole-screen tests under load.
   testTimeout: 30_000,
+  // Every app test file loads the whole app, so a worker's heap grows to 500-800 MB over a run
+  // (more on a cold transform cache). At the end Jest gives each worker 500 ms to exit, and giving
+  // that much memory back takes longer on a busy machine: Jest then kills it and prints "A worker
+  // process has failed to exit gracefully". A worker that grew past this is replaced between files.
+  workerIdleMemoryLimit: '200MB',
   projects: [
     {
       displayName: 'app',
