@@ -7,6 +7,7 @@ import { failOnStrayConsole } from './console_guard';
 import { setLogSink } from '@/platform/logger';
 import { installTestPlatform } from '@/platform/testing';
 import { CustomShowDialog, type DialogSlots } from '@/ui/widget/custom_show_dialog';
+import { globalOverlay } from '@/ui/widget/global_overlay';
 // Counts animation frames from the start, so that a test can wait for its transitions; its
 // check that a test ended at rest runs before the testing library's cleanup unmounts the screen,
 // and the console guard after it, so that it sees what the cleanup prints.
@@ -30,6 +31,8 @@ jest.mock('react-native-webview', () => {
 const testPlatform = installTestPlatform();
 setLogSink(() => {});
 afterAll(() => testPlatform.dispose());
+// A toast or success box still showing would keep its dismiss timer running after the file.
+afterAll(() => globalOverlay.dismiss());
 
 // The platform layers that have a stand-in take it here, as in the web build; a test reaches
 // it through platformFakes().
