@@ -12,13 +12,13 @@ export interface PullTouchInput {
   onRelease: (pull: number) => void;
 }
 
-type PointEvent = { nativeEvent: { touches?: ArrayLike<{ pageY: number }>; pageY?: number; buttons?: number } };
+export type PointEvent = { nativeEvent: { touches?: ArrayLike<{ pageY: number }>; pageY?: number; buttons?: number } };
 
 export type PullTouchHandlers = {
-  onTouchStart?: () => void;
+  onTouchStart?: (e: PointEvent) => void;
   onTouchMove?: (e: PointEvent) => void;
   onTouchEnd?: () => void;
-  onMouseDown?: () => void;
+  onMouseDown?: (e: PointEvent) => void;
   onMouseMove?: (e: PointEvent) => void;
   onMouseUp?: () => void;
   onMouseLeave?: () => void;
