@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { useState, type ComponentType } from 'react';
 
 import { AppNavigator, heldRoute } from '@/common/app_navigator';
 import { BaseController } from '@/common/controller/base_controller';
@@ -16,6 +17,32 @@ import { mountNavigator, stackRoutes } from '@/test_support/navigator_test_harne
 import { CustomShowDialog } from '@/ui/widget/custom_show_dialog';
 import { globalOverlay } from '@/ui/widget/global_overlay';
 import { parseJson } from '@/utils/json_codec';
+import { renderWithRoutes } from '@/test_support/widget_test_harness';
+import type { ViewStateModel } from '@/provider/view_state_model';
+import { UserAddressPage } from '@/ui/page/address/user_address_page';
+import { EvaluationDetailPage } from '@/ui/page/evaluation/evaluation_detail_page';
+import { EvaluationPage } from '@/ui/page/evaluation/evaluation_page';
+import { Services } from '@/ui/page/services/services_page';
+import { UserCollectPage } from '@/ui/page/user/user_collect_page';
+import { UserViewPage } from '@/ui/page/user/user_view_page';
+
+// Every page model built, in order: each model class below is counted where it is made.
+const mockBuilt: ViewStateModel[] = [];
+function mockCounted(path: string, name: string): Record<string, unknown> {
+  const actual = jest.requireActual<Record<string, new () => ViewStateModel>>(path);
+  const Counted = class extends actual[name] {
+    constructor() {
+      super();
+      mockBuilt.push(this);
+    }
+  };
+  return { ...actual, [name]: Counted };
+}
+jest.mock('@/viewmodel/evaluation_model', () => mockCounted('@/viewmodel/evaluation_model', 'EvaluationModel'));
+jest.mock('@/viewmodel/services_model', () => mockCounted('@/viewmodel/services_model', 'ServicesModel'));
+jest.mock('@/viewmodel/user_view_model', () => mockCounted('@/viewmodel/user_view_model', 'UserViewModel'));
+jest.mock('@/viewmodel/user_collect_model', () => mockCounted('@/viewmodel/user_collect_model', 'UserCollectModel'));
+jest.mock('@/viewmodel/user_address_model', () => mockCounted('@/viewmodel/user_address_model', 'UserAddressModel'));
 
 beforeAll(() => setLogEnabled(false));
 afterAll(() => setLogEnabled(null));
@@ -143,5 +170,47 @@ describe('service rows', () => {
     expect((clipboard as FakeClipboard).text).toBe('https://kefu.example/chat');
     expect(globalOverlay.current).toBeNull();
     await settleAnimations();
+  });
+});
+
+describe('page models', () => {
+  // Each page loads nothing here: the question stays open, so only the page's own renders count.
+  beforeEach(() => {
+    const pending = () => new Promise<never>(() => undefined);
+    jest.spyOn(BaseController, 'getServices').mockImplementation(pending);
+    jest.spyOn(BaseController, 'evaluationPage').mockImplementation(pending);
+    jest.spyOn(BaseController, 'evaluationDetail').mockImplementation(pending);
+    jest.spyOn(MallController, 'userViewPage').mockImplementation(pending);
+    jest.spyOn(MallController, 'hobbyPage').mockImplementation(pending);
+    jest.spyOn(MallController, 'userAddressPage').mockImplementation(pending);
+    mockBuilt.length = 0;
+  });
+
+  const pages: [string, ComponentType<{ args?: Record<string, unknown> }>][] = [
+    ['the review-articles tab', EvaluationPage],
+    ['an article', EvaluationDetailPage],
+    ['customer service', Services],
+    ['the history', UserViewPage],
+    ['the favourites', UserCollectPage],
+    ['the address list', UserAddressPage],
+  ];
+
+  it.each(pages)('%s builds one model however often it is drawn, and disposes it when it goes', async (_, Page) => {
+    let redraw = () => undefined as void;
+    function Host() {
+      const [count, setCount] = useState(0);
+      redraw = () => setCount(count + 1);
+      return <Page args={{ articleCode: 'AR9' }} />;
+    }
+    const view = renderWithRoutes(<Host />);
+    await waitFor(() => expect(mockBuilt).toHaveLength(1));
+    await settleAnimations();
+    for (let i = 0; i < 3; i++) act(() => redraw());
+    await settleAnimations();
+    expect(mockBuilt).toHaveLength(1);
+    view.unmount();
+    // The model goes one tick after its page.
+    await act(async () => void (await new Promise((resolve) => setTimeout(resolve, 0))));
+    expect(mockBuilt.map((model) => model.disposed)).toEqual([true]);
   });
 });

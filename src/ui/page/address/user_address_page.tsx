@@ -40,6 +40,7 @@ const sameAddress = (a: UserAddressEntity | null, b: UserAddressEntity) => a !==
 
 /** The address book; in choose mode a tap hands the address back to the opener. */
 export function UserAddressPage({ args }: { args?: RouteArguments }) {
+  const [model] = useState(() => new UserAddressModel());
   const [{ canChoose, chooseAddress }] = useState(() => {
     logger.debug(args);
     return readAddressListArgs(args);
@@ -96,7 +97,7 @@ export function UserAddressPage({ args }: { args?: RouteArguments }) {
 
   return (
     <ProviderWidget
-      model={new UserAddressModel()}
+      model={model}
       onModelReady={(model) => void model.initData()}
       builder={(model) => (
         <View style={styles.page} testID="address-list-page">

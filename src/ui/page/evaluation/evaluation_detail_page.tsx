@@ -106,6 +106,7 @@ function ArticleContent({ model, article }: { model: EvaluationModel; article: E
 
 /** One review article drawn by the app: cover, texts, blocks with goods, like and collect. */
 export function EvaluationDetailPage({ args }: { args?: RouteArguments }) {
+  const [model] = useState(() => new EvaluationModel());
   const [{ articleCode, articleTitle }] = useState(() => readArticleArgs(args));
   useSystemUiOverlayStyle(StatusBarUtils.systemUiOverlayStyle());
 
@@ -124,7 +125,7 @@ export function EvaluationDetailPage({ args }: { args?: RouteArguments }) {
 
   return (
     <ProviderWidget
-      model={new EvaluationModel()}
+      model={model}
       onModelReady={(model) => void model.initDetail(articleCode)}
       builder={(model) => (
         <View style={styles.page} testID="article-page">

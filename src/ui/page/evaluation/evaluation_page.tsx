@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppNavigator } from '@/common/app_navigator';
@@ -82,6 +83,7 @@ function ArticleCard({ article }: { article: EvaluationInfoEntity }) {
 
 /** The "测评" tab: review articles as cards, twenty to a page. */
 export function EvaluationPage() {
+  const [model] = useState(() => new EvaluationModel());
   const body = (model: EvaluationModel) => {
     if (model.isBusy) return <ViewStateBusyWidget />;
     if (model.isError) return <ViewStateErrorWidget error={model.viewStateError} onPressed={() => void model.initData()} />;
@@ -97,7 +99,7 @@ export function EvaluationPage() {
   };
   return (
     <ProviderWidget
-      model={new EvaluationModel()}
+      model={model}
       onModelReady={(model) => void model.initData()}
       builder={(model) => (
         <View style={styles.page} testID="evaluation-page">

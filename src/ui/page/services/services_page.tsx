@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppNavigator } from '@/common/app_navigator';
@@ -97,6 +98,7 @@ function Guarantees() {
 
 /** "客户服务": the shop's guarantees and its service channels. */
 export function Services() {
+  const [model] = useState(() => new ServicesModel());
   useSystemUiOverlayStyle(StatusBarUtils.systemUiOverlayStyle());
   const below = (model: ServicesModel) => {
     if (model.serviceList.length > 0) return model.serviceList.map((entity, i) => <ServiceRow key={`${String(entity.id)}-${i}`} entity={entity} />);
@@ -106,7 +108,7 @@ export function Services() {
   };
   return (
     <ProviderWidget
-      model={new ServicesModel()}
+      model={model}
       onModelReady={(model) => void model.initData()}
       builder={(model) => (
         <View style={styles.page} testID="services-page">

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppNavigator } from '@/common/app_navigator';
@@ -58,6 +59,7 @@ export function CollectItem({ model, favourite }: { model: UserCollectModel; fav
 
 /** "我的收藏": the collected goods, twenty to a page. */
 export function UserCollectPage(_: { args?: Record<string, unknown> }) {
+  const [model] = useState(() => new UserCollectModel());
   useSystemUiOverlayStyle(StatusBarUtils.systemUiOverlayStyle());
 
   const stateView = (model: UserCollectModel) => {
@@ -69,7 +71,7 @@ export function UserCollectPage(_: { args?: Record<string, unknown> }) {
 
   return (
     <ProviderWidget
-      model={new UserCollectModel()}
+      model={model}
       onModelReady={(model) => void model.initData()}
       builder={(model) => {
         const state = stateView(model);

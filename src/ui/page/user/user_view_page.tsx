@@ -91,6 +91,7 @@ function DaySection({ model, day, records, tileWidth }: { model: UserViewModel; 
 
 /** "浏览历史": the visited goods by day, with collect, delete and clear. */
 export function UserViewPage(_: { args?: Record<string, unknown> }) {
+  const [model] = useState(() => new UserViewModel());
   useSystemUiOverlayStyle(StatusBarUtils.systemUiOverlayStyle());
   const { width } = useWindowDimensions();
   const tileWidth = Math.floor((width - 2 * SIDE - (COLUMNS - 1) * GAP) / COLUMNS);
@@ -112,7 +113,7 @@ export function UserViewPage(_: { args?: Record<string, unknown> }) {
 
   return (
     <ProviderWidget
-      model={new UserViewModel()}
+      model={model}
       onModelReady={(model) => void model.initData()}
       builder={(model) => (
         <View style={styles.page} testID="history-page">
