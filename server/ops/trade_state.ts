@@ -40,8 +40,14 @@ export function cancelOrder(store: Store, order: JsonObject, reason: string, at 
   restock(store, order);
   returnCoupon(store, order, at);
   for (const flow of store.payFlows.values()) {
-    if (flow.tradeNo === order.tradeNo && flow.flowStatus === '1') flow.flowStatus = '3';
+    if (flow.tradeNo === order.tradeNo && flow.flowStatus === '1') closeFlow(flow);
   }
+}
+
+function closeFlow(flow: JsonObject): void {
+  flow.flowStatus = '3';
+  flow.respCode = 'CLOSED';
+  flow.respMsg = '交易已关闭';
 }
 
 /** Outside test mode paid orders move on by themselves, so a developer sees the whole flow. */
@@ -79,6 +85,10 @@ export function markPaid(store: Store, order: JsonObject, flow: JsonObject | nul
   if (flow) {
     order.payFlowNo = flow.flowNo;
     order.payInfo = deepCopy(flow);
+  }
+  // The order is paid once: its other open flows close, so none of them can be paid after it.
+  for (const other of store.payFlows.values()) {
+    if (other !== flow && other.tradeNo === order.tradeNo && other.flowStatus === '1') closeFlow(other);
   }
   for (const line of (order.details as JsonObject[] | null) ?? []) {
     const ref = store.sku(line.skuCode as string);
@@ -202,13 +212,15 @@ export function settlePayFlow(store: Store, flowNo: string, status: string, at =
   const flow = store.payFlows.get(flowNo);
   if (!flow) throw new ApiError(Codes.notFound, '支付流水不存在');
   if (status !== '2' && status !== '3' && status !== '1') throw new Error(`unknown flow status ${status}`);
+  const order = store.orders.get(flow.tradeNo as string);
+  if (status === '2' && order && order.tradeStatus !== '1' && order.payFlowNo !== flowNo)
+    throw new ApiError(Codes.business, '订单已支付，请勿重复支付');
   flow.flowStatus = status;
   if (status === '2') {
     flow.gmtPay = formatTime(at);
     flow.actPayAmount = flow.amount;
     flow.respCode = 'SUCCESS';
     flow.respMsg = '支付成功';
-    const order = store.orders.get(flow.tradeNo as string);
     if (order) markPaid(store, order, flow, at);
   } else if (status === '3') {
     flow.respCode = 'FAIL';
