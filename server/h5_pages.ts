@@ -4,7 +4,7 @@
 // for the article and goods pages. The bridge page exercises the app's web-view bridge.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { WEB_BRIDGE_SHIM } from '../src/ui/widget/web_bridge_shim';
+import { WEB_BRIDGE_SHIM } from '../src/utils/web_bridge_shim';
 import { deepCopy, stringifyJson } from './codec';
 import { storePagePolicy } from './page_policy';
 import type { Store } from './store';

@@ -7,7 +7,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { Config } from '@/common/config';
-import { connectRuntime } from '@/common/connect_runtime';
+import { connectRuntime } from '@/connect_runtime';
 import { AppProviderScope, useProvider } from '@/common/provider_manager';
 import { AppNavigationContainer, RootNavigator, setUncaughtErrorHandler } from '@/common/router_manger';
 import { StorageManager } from '@/common/storage_manager';
@@ -132,7 +132,7 @@ export async function runMainCommon(): Promise<void> {
   // Development builds (EXPO_PUBLIC_PRODUCTION=false) get the widget lab and the browser-test
   // hooks. The literal test lets the bundler drop the development folder from other bundles.
   if (process.env.EXPO_PUBLIC_PRODUCTION === 'false') {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    // eslint-disable-next-line @typescript-eslint/no-require-imports, import/no-restricted-paths -- development builds only
     (require('@/dev/dev_tools') as typeof import('@/dev/dev_tools')).installDevTools();
   }
   void lockPortrait().then(markStarted);

@@ -12,7 +12,7 @@ import { globalOverlay } from '@/ui/widget/global_overlay';
 import { AppModel } from '@/viewmodel/app_model';
 import { UserCartModel } from '@/viewmodel/user_cart_model';
 
-import { connectRuntime } from './connect_runtime';
+import { connectRuntime } from '@/connect_runtime';
 import { dependentServices, independentServices, ProviderManager, providers, uiConsumableProviders, useProvider } from './provider_manager';
 
 beforeEach(() => setLogSink(() => {}));

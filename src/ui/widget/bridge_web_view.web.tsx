@@ -6,7 +6,7 @@ import { useEffect, useRef } from 'react';
 import { View, StyleSheet } from 'react-native';
 
 import { BRIDGE_CHANNEL } from './web_view_bridge';
-import { FRAME_INIT_H5, FRAME_MESSAGE_KEY, WEB_BRIDGE_SHIM } from './web_bridge_shim';
+import { FRAME_INIT_H5, FRAME_MESSAGE_KEY, WEB_BRIDGE_SHIM } from '@/utils/web_bridge_shim';
 import type { BridgeWebViewHandle, BridgeWebViewProps } from './bridge_web_view_types';
 
 interface FrameLocation {
