@@ -1,7 +1,7 @@
 // Our own typed layer over the Weibo SDK (register, installed check, web-page share). Phones
 // bind the native module "KelvraWeibo" when it is built in; elsewhere a fake answers
 // "not installed" unless a test says otherwise.
-import { nativeSdkModule } from './native_sdk_binding';
+import { sdkSlot } from './native_sdk_binding';
 
 export interface WeiboWebPage {
   title: string;
@@ -39,15 +39,7 @@ export class FakeWeiboSdk implements WeiboSdk {
   }
 }
 
-let current: WeiboSdk | null = null;
+const slot = sdkSlot<WeiboSdk, WeiboSdk>('KelvraWeibo', (module) => module, () => new FakeWeiboSdk());
 
 /** A Weibo client: the native SDK when built in, else the shared fake. */
-export function weiboSdk(): WeiboSdk {
-  if (current === null) current = nativeSdkModule<WeiboSdk>('KelvraWeibo') ?? new FakeWeiboSdk();
-  return current;
-}
-
-/** Tests put in their own (e.g. an installed fake); null goes back to the default. */
-export function setWeiboSdk(sdk: WeiboSdk | null): void {
-  current = sdk;
-}
+export const weiboSdk = (): WeiboSdk => slot.get();

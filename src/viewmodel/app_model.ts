@@ -2,14 +2,13 @@ import { BaseController } from '@/common/controller/base_controller';
 import { MallController } from '@/common/controller/mall_controller';
 import type { DeviceInfoParams, ParseTokenParams } from '@/common/controller/operation_params';
 import { Config } from '@/common/config';
-import { aesDecrypt, aesEncrypt } from '@/common/http/encrypt';
+import { LoginCipher } from '@/common/http/login_cipher';
 import { StorageManager } from '@/common/storage_manager';
 import { OssStyleEntity, type AppVersionEntity, type UserInfoEntity } from '@/model';
 import { logger } from '@/platform/logger';
 import { platform } from '@/platform/platform';
 import { ViewStateModel } from '@/provider/view_state_model';
 import { CustomShowDialog } from '@/ui/widget/custom_show_dialog';
-import { HexUtils } from '@/utils/hex_utils';
 import { PlatformUtils } from '@/utils/platform_utils';
 import { jsonNumber, parseJson, stringifyJson } from '@/utils/json_codec';
 
@@ -206,7 +205,7 @@ export class AppModel extends ViewStateModel {
     if (styleText) {
       // An unreadable style keeps the stored one; the session itself is in place.
       try {
-        const plain = aesDecrypt(styleText, loginKeyHex());
+        const plain = LoginCipher.decrypt(styleText);
         void StorageManager.setOssStyle(OssStyleEntity.fromJson(parseJson(plain)));
       } catch (e) {
         logger.error('图片样式无法读取', e);
@@ -289,12 +288,8 @@ export class AppModel extends ViewStateModel {
   }
 
   private encryptPhone(phoneNo: string): string {
-    return aesEncrypt(phoneNo, loginKeyHex());
+    return LoginCipher.encrypt(phoneNo);
   }
-}
-
-function loginKeyHex(): string {
-  return HexUtils.stringToHex(Config.loginKey);
 }
 
 function requireToken(token: string | null | undefined): string {

@@ -1,9 +1,6 @@
 import { Dimensions, PixelRatio } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
-/** Design canvas the layouts were drawn for. */
-export const DESIGN_SIZE = { width: 750, height: 1334 } as const;
-
 type Metrics = { pixelRatio: number; physicalWidth: number; physicalStatusBarHeight: number };
 
 let metrics: Metrics | null = null;

@@ -171,8 +171,3 @@ export function initH5ArgumentText(values: InitH5Values): string {
   // U+2028/2029 are valid in JSON but end a line in older script engines.
   return `{${parts.join(',')}}`.replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
 }
-
-/** The script evaluated in the page: "initH5(" + argument + ")". */
-export function initH5Script(argumentText: string): string {
-  return `initH5(${argumentText})`;
-}
