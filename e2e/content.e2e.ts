@@ -194,7 +194,7 @@ test('the service page copies a WeChat id, and asks before dialling', async ({ p
   expect(await withFake(page, 'clipboard', (c) => c.text)).toBe('400-820-1234');
   expect(await withFake(page, 'urlLauncher', (u) => u.opened.length)).toBe(0);
   await page.getByText('确定', { exact: true }).click();
-  await expect.poll(() => withFake(page, 'urlLauncher', (u) => u.opened)).toEqual(['tel:400-820-1234']);
+  await expect.poll(() => withFake(page, 'urlLauncher', (u) => u.opened)).toEqual(['tel:4008201234']);
 
   // Any other contact is only copied.
   await page.getByTestId('service-row-306').getByText('复制').click();
@@ -205,4 +205,40 @@ test('the service page copies a WeChat id, and asks before dialling', async ({ p
   await page.getByTestId('service-row-305').getByTestId('service-button').click();
   await expect.poll(() => page.frames().some((f) => f.url().includes('/h5/#/service'))).toBe(true);
   await screenshot(page, 'services-web-chat');
+});
+
+test('a hotline written with spaces, dots, parentheses or a country code is dialled by its digits', async ({ page }) => {
+  await openApp(page);
+  const row = (id: number, jumpUrl: string) => ({ id, code: 'CUSTOM', codeType: 'TEL', codeValue: 'TEL', jumpUrl, picUrl: `热线 ${id}`, codeDesc: jumpUrl });
+  const lines: [number, string, string | null][] = [
+    [401, '400 820 1234', 'tel:4008201234'],
+    [402, '(010) 8888-1234', 'tel:01088881234'],
+    [403, '+86 138 0013 8000', 'tel:+8613800138000'],
+    [404, '400.820.1234', 'tel:4008201234'],
+    [405, '400 820 1234 转 8', null],
+  ];
+  await serverControl(page, 'fail', {
+    path: '/base/baseSetting/getSettingListByCode',
+    code: '200',
+    msg: '',
+    data: { rows: lines.map(([id, value]) => row(id, value)) },
+    times: 1,
+  });
+  await pushRoute(page, 'services');
+  await expect(page.getByTestId('service-row-401')).toBeVisible();
+  await screenshot(page, 'services-written-numbers');
+  const dialled: string[] = [];
+  for (const [id, value, link] of lines) {
+    const button = page.getByTestId(`service-row-${id}`).getByTestId('service-button');
+    await expect(button).toHaveText(link === null ? '复制' : '去拨打');
+    await button.tap();
+    await expect.poll(() => withFake(page, 'clipboard', (c) => c.text)).toBe(value);
+    if (link === null) {
+      await expect(page.getByText('已复制')).toBeVisible();
+      continue;
+    }
+    await page.getByText('确定', { exact: true }).tap();
+    dialled.push(link);
+    await expect.poll(() => withFake(page, 'urlLauncher', (u) => u.opened)).toEqual(dialled);
+  }
 });

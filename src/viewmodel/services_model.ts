@@ -1,5 +1,6 @@
 import { BaseController } from '@/common/controller/base_controller';
 import type { ServicesEntity } from '@/model';
+import { dialLink } from '@/platform/url_launcher_layer';
 import { ViewStateModel, stackOf } from '@/provider/view_state_model';
 
 /** The store's customer-service channels. */
@@ -24,16 +25,17 @@ export type ServiceAction =
   | { kind: 'app'; icon: string; button: '去咨询' | '去拨打'; link: string; failText: string }
   | { kind: 'web'; icon: string; button: '去咨询'; url: string };
 
-// A dialling number: digits with single hyphens between groups (400-820-1234), an
-// optional leading "+"; 3 to 20 digits.
-const PHONE = /^\+?\d+(?:-\d+)*$/;
+// A dialling number as people write it: digit groups with one space, hyphen or dot between
+// them, an optional country code with "+" and an area code in parentheses ("+86 (10) 8888-1234",
+// "400.820.1234"); 3 to 20 digits.
+const PHONE = /^(?:\+\d+[ .-]?)?(?:\(\d+\)[ .-]?)?\d+(?:[ .-]\d+)*$/;
 const QQ_NUMBER = /^[1-9]\d{4,11}$/;
 // A web address with a host and nothing that could end the link early or hide another scheme.
 const WEB_URL = /^https?:\/\/[^\s/?#"'<>\\]+(?:[/?#][^\s"'<>\\]*)?$/i;
 
 export function isPhoneNumber(value: string): boolean {
   const digits = value.replace(/\D/g, '').length;
-  return PHONE.test(value) && digits >= 3 && digits <= 20;
+  return PHONE.test(value.trim()) && digits >= 3 && digits <= 20;
 }
 
 export function isQqNumber(value: string): boolean {
@@ -68,7 +70,7 @@ export function serviceAction(entity: Pick<ServicesEntity, 'codeValue' | 'jumpUr
         : COPY_ONLY('qq_icon.svg');
     case 'TEL':
       return isPhoneNumber(value)
-        ? { kind: 'app', icon: 'mobile_icon.svg', button: '去拨打', link: `tel:${value}`, failText: '唤醒失败' }
+        ? { kind: 'app', icon: 'mobile_icon.svg', button: '去拨打', link: dialLink(value), failText: '唤醒失败' }
         : COPY_ONLY('mobile_icon.svg');
     case 'H5':
       return isWebAddress(value) ? { kind: 'web', icon: 'services_icon.svg', button: '去咨询', url: value } : COPY_ONLY('services_icon.svg');
