@@ -63,7 +63,7 @@ describe('texts longer than the server stores', () => {
 
   it.each([
     ['an address at the app limit', '/mall/userAddress/add', { ...ADDRESS, address: '路'.repeat(100) }],
-    ['a long profile picture path', '/base/userInfo/makeup', { headImg: `upload/${'图'.repeat(100)}.jpg` }],
+    ['a long profile picture path', '/base/userInfo/makeup', { headImg: `/${'p'.repeat(100)}.jpg` }],
     [
       'a device report',
       '/base/appDownloadInfo/add',

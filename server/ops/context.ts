@@ -95,6 +95,14 @@ export function objectParam(value: JsonValue | undefined): JsonObject | null {
   return isJsonObject(value) ? value : null;
 }
 
+/**
+ * A picture the app uploaded: its path in the object storage ("/name", segments of letters,
+ * digits, dots, hyphens and underscores). Addresses of other hosts are never stored.
+ */
+export function isObjectPath(value: string): boolean {
+  return /^(\/[A-Za-z0-9_][A-Za-z0-9._-]*)+$/.test(value);
+}
+
 export const ok = (data: JsonValue = null, msg?: string): OpResult => ({ data, msg });
 
 /**

@@ -9,7 +9,7 @@ import { formatTime } from '../clock';
 import { ApiError, Codes, notLoggedIn } from '../protocol';
 import { APP_VERSION_KEYS, OSS_AUTH_KEYS, shaped } from '../records';
 import type { UserRec } from '../store';
-import { currentUser, ok, optionalUser, ownUser, requireText, text } from './context';
+import { currentUser, isObjectPath, ok, optionalUser, ownUser, requireText, text } from './context';
 import type { OpContext, OpTable } from './context';
 
 // As the login page checks it: 1 and ten more digits.
@@ -186,6 +186,9 @@ export const sessionOps: OpTable = {
     if (Object.keys(changes).length === 0) throw new ApiError(Codes.badParam, '没有需要修改的资料');
     if (changes.nickName !== undefined && [...changes.nickName].length > 20) {
       throw new ApiError(Codes.badParam, '昵称不能超过20个字');
+    }
+    if (changes.headImg !== undefined && !isObjectPath(changes.headImg)) {
+      throw new ApiError(Codes.badParam, '头像图片地址不正确');
     }
     if (changes.gender !== undefined && !['1', '2'].includes(changes.gender)) {
       throw new ApiError(Codes.badParam, '性别不正确');

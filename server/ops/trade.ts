@@ -7,7 +7,7 @@ import type { CartLine, OrderLineInput } from '../builders';
 import { ApiError, Codes, forbidden } from '../protocol';
 import { ADDRESS_KEYS, COMMENT_KEYS, ORDER_COUNT_KEYS, shaped } from '../records';
 import type { Store, UserRec } from '../store';
-import { int, ok, ownUser, pageOf, paged, requireText, rowsOf, text } from './context';
+import { int, isObjectPath, ok, ownUser, pageOf, paged, requireText, rowsOf, text } from './context';
 import type { OpContext, OpTable } from './context';
 import { couponForOrder, spendCoupon } from './coupons';
 import { cancelOrder, refreshOrder, settlePayFlow, visibleOrders } from './trade_state';
@@ -299,9 +299,10 @@ export const tradeOps: OpTable = {
           );
     const now = Date.now();
     for (const l of lines) l.ref.sku.skuStock = stockOf(l.ref.sku) - l.count;
-    const cartIds = new Set(details.flatMap((d) => (d.cartId === null ? [] : [d.cartId])));
+    // A line bought leaves the cart; a cartId naming another SKU's line is not that line.
+    const bought = (l: CartLine) => details.some((d) => d.cartId === l.id && d.skuCode === l.skuCode);
     const cart = cartLines(ctx.store, user.userId);
-    cart.splice(0, cart.length, ...cart.filter((l) => !cartIds.has(l.id)));
+    cart.splice(0, cart.length, ...cart.filter((l) => !bought(l)));
     const order = buildOrder(ctx.store, {
       userId: user.userId,
       tradeNo: newTradeNo(ctx.store, now),
@@ -480,6 +481,7 @@ export const tradeOps: OpTable = {
         ? c.commentImg.filter((p): p is string => typeof p === 'string')
         : [];
       if (pics.length > 9) throw new ApiError(Codes.badParam, '每件商品最多上传9张图片');
+      if (!pics.every(isObjectPath)) throw new ApiError(Codes.badParam, '评价图片地址不正确');
       const praise = paramText(c.praiseFlag) === '3' ? '3' : '1';
       return shaped(COMMENT_KEYS, {
         devsn: text(ctx, 'devsn'),
