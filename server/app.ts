@@ -336,7 +336,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       sendJson(res, 405, stringifyJson({ ok: false, error: 'POST only' }));
       return;
     }
-    const problem = controlCallProblem(req);
+    const problem = ownHost(req.headers.host) ? controlCallProblem(req) : 'the control answers only its own address';
     if (problem !== null) {
       sendJson(res, 403, stringifyJson({ ok: false, error: problem }));
       return;
@@ -411,6 +411,16 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     }
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
     res.end('Not Found');
+  }
+
+  /**
+   * Whether a Host header names this server: a page whose own host name was pointed at the
+   * loopback address must not reach the test control.
+   */
+  function ownHost(hostHeader: string | undefined): boolean {
+    const loopback = ['127.0.0.1', 'localhost', '[::1]'].map((name) => `${name}:${port}`);
+    const own = [new URL(url).host, new URL(publicUrl).host, ...loopback];
+    return hostHeader !== undefined && own.includes(hostHeader.toLowerCase());
   }
 
   /** The origins of the store's own pages: this server and its second origin. */

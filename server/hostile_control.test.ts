@@ -1,4 +1,6 @@
 // Hostile calls of the test control: from another site, without its header, reading tokens.
+import { request } from 'node:http';
+
 import { startServer } from './app';
 import type { RunningServer } from './app';
 import { TEST_CONTROL_HEADER } from './test_control';
@@ -80,5 +82,36 @@ describe('calls of the test control', () => {
     expect(text).not.toContain(token);
     const last = server.control.lastRequest('/base/clientPost/tokenInfo');
     expect(last?.headers.token).toBe(token);
+  });
+});
+
+/** A control call with a Host header of the caller's choosing (fetch never sends one). */
+function controlWithHost(host: string, command: object): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      `${server.url}/__test__/control`,
+      { method: 'POST', headers: { ...OURS, Host: host } },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode ?? 0));
+      },
+    );
+    req.on('error', reject);
+    req.end(JSON.stringify(command));
+  });
+}
+
+describe('the host a control call names', () => {
+  const port = () => new URL(server.url).port;
+  it.each([
+    ['a name pointed at the loopback address', () => `evil.example:${port()}`, 403],
+    ['the loopback address on another port', () => '127.0.0.1:1', 403],
+    ['no port', () => '127.0.0.1', 403],
+    ['the server’s own address', () => `127.0.0.1:${port()}`, 200],
+    ['localhost on its port', () => `localhost:${port()}`, 200],
+  ])('%s', async (_name, host, status) => {
+    const { token } = await loginAs(server.url);
+    expect(await controlWithHost(host(), { action: 'expireToken', token })).toBe(status);
+    expect(server.state.userOfToken(token) === null).toBe(status === 200);
   });
 });

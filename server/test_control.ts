@@ -52,7 +52,9 @@
  * `POST /__test__/reset` is the same as the action reset.
  *
  * Every call over HTTP must carry the header `X-Kelvra-Test: 1` and a JSON body
- * (`Content-Type: application/json`); others are refused with status 403. No page of another
+ * (`Content-Type: application/json`), and its Host header must name the server's own address
+ * (its address, its public address, or a loopback name with its port); others are refused with
+ * status 403. No page of another
  * origin may call it (no cross-origin answers). Tokens in what it answers are masked ("***");
  * in process, `lastRequest` and `requests` keep them.
  */
