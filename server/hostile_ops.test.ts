@@ -75,6 +75,53 @@ describe('texts longer than the server stores', () => {
   });
 });
 
+describe("every text the app sends, at its field's own limit", () => {
+  // Astral characters count once, as the app's fields count them.
+  const text = (n: number) => Array.from({ length: n }, (_, i) => (i % 2 ? '😀' : '字')).join('');
+  const RECEIVER = {
+    receivePhone: '13900000005',
+    receiveName: text(20),
+    receiveDistrictCode: '330106',
+    receiveAddressDetail: text(100),
+    receiveAddressCity: '浙江省 杭州市 西湖区',
+  };
+  const order = (token: string, tradeMemo: string) =>
+    callApi(
+      server.url,
+      '/mall/trade/createOrder',
+      { ...RECEIVER, tradeMemo, details: [{ skuCode: 'KV1001-01', skuCount: 1, cartId: null }] },
+      { token },
+    );
+
+  it.each([
+    ['the memo (140)', async (token: string) => {
+      const made = await order(token, text(140));
+      return [made, (made.body.data as JsonObject | null)?.tradeMemo, text(140)];
+    }],
+    ['the review (140)', async (token: string) => {
+      const tradeNo = (((await order(token, '')).body.data) as JsonObject).tradeNo as string;
+      server.control.orderStatus(tradeNo, '4');
+      const comment = { spuCode: 'KV1001', skuCode: 'KV1001-01', commentContent: text(140), praiseFlag: '1', commentImg: [] };
+      const made = await callApi(server.url, '/mall/spuCommentInfo/commentOrder', { tradeNo, commentList: [comment] }, { token });
+      return [made, server.state.comments.find((c) => c.tradeNo === tradeNo)?.commentContent, text(140)];
+    }],
+    ['the receiver name (20), phone (11) and street detail (100)', async (token: string) => {
+      const made = await callApi(server.url, '/mall/userAddress/add', { ...ADDRESS, name: text(20), address: text(100) }, { token });
+      const saved = made.body.data as JsonObject | null;
+      return [made, [saved?.name, saved?.phone, saved?.address], [text(20), ADDRESS.phone, text(100)]];
+    }],
+    ['the nickname (100)', async (token: string, userId: string) => {
+      const made = await callApi(server.url, '/base/userInfo/makeup', { nickName: text(100) }, { token });
+      return [made, server.state.users.get(userId)?.info.nickName, text(100)];
+    }],
+  ])('%s is taken and kept as typed', async (_name, send) => {
+    const { token, userId } = await loginAs(server.url, '13900000005');
+    const [answer, kept, typed] = (await send(token, userId)) as [{ body: JsonObject }, unknown, unknown];
+    expect(answer.body).toMatchObject({ code: '200' });
+    expect(kept).toEqual(typed);
+  });
+});
+
 describe('SMS codes for one phone', () => {
   const askCode = async (phone: string) => {
     const { token } = await loginAs(server.url);

@@ -184,8 +184,9 @@ export const sessionOps: OpTable = {
       if (value !== null) changes[key] = value;
     }
     if (Object.keys(changes).length === 0) throw new ApiError(Codes.badParam, '没有需要修改的资料');
-    if (changes.nickName !== undefined && [...changes.nickName].length > 20) {
-      throw new ApiError(Codes.badParam, '昵称不能超过20个字');
+    // The nickname page takes 100 characters.
+    if (changes.nickName !== undefined && [...changes.nickName].length > 100) {
+      throw new ApiError(Codes.badParam, '昵称不能超过100个字');
     }
     if (changes.headImg !== undefined && !isObjectPath(changes.headImg)) {
       throw new ApiError(Codes.badParam, '头像图片地址不正确');

@@ -15,6 +15,8 @@ import { cancelOrder, refreshOrder, settlePayFlow, visibleOrders } from './trade
 // As the address form checks it: any eleven digits.
 const PHONE = /^\d{11}$/;
 const MAX_ADDRESSES = 20;
+// The settlement page's memo field takes 140 characters.
+const MAX_MEMO = 140;
 
 // ---- ownership ------------------------------------------------------------------------------
 
@@ -165,6 +167,7 @@ function checkAddress(a: JsonObject): void {
       throw new ApiError(Codes.badParam, msg);
   }
   if (!PHONE.test(a.phone as string)) throw new ApiError(Codes.badParam, '请填写正确的手机号');
+  // As long as the address form's fields take them.
   if ([...(a.name as string)].length > 20) throw new ApiError(Codes.badParam, '收货人姓名不能超过20个字');
   if ([...(a.address as string)].length > 100) throw new ApiError(Codes.badParam, '详细地址不能超过100个字');
 }
@@ -275,7 +278,7 @@ export const tradeOps: OpTable = {
     const r = receiver(ctx);
     if (!PHONE.test(r.receivePhone)) throw new ApiError(Codes.badParam, '收货人手机号不正确');
     const memo = text(ctx, 'tradeMemo') ?? '';
-    if ([...memo].length > 100) throw new ApiError(Codes.badParam, '订单备注不能超过100个字');
+    if ([...memo].length > MAX_MEMO) throw new ApiError(Codes.badParam, `订单备注不能超过${MAX_MEMO}个字`);
     const details = detailLines(ctx);
     for (const d of details) {
       if (d.cartId === null) continue;

@@ -2,7 +2,7 @@ import { UserAddressEntity } from '@/model';
 import { UserAddressModel } from '@/viewmodel/user_address_model';
 
 import { addressLine, readAddressListArgs } from './user_address_page';
-import { addressRules, contactPhone, regionText, UserAddressAddPageState } from './user_address_add_page';
+import { addressRules, contactPhone, RECEIVER_NAME_MAX, regionText, UserAddressAddPageState } from './user_address_add_page';
 
 describe('address form rules', () => {
   test.each([
@@ -59,6 +59,12 @@ describe('address form state', () => {
     form.takeContact({ name: '周小舟', phone: '(137) 1234-5678' });
     expect([form.name.text, form.phone.text]).toEqual(['周小舟', '13712345678']);
     expect(form.record.name).toBeNull();
+  });
+
+  test('a contact’s long name is cut to what the store keeps', () => {
+    const form = new UserAddressAddPageState(undefined);
+    form.takeContact({ name: '阿'.repeat(RECEIVER_NAME_MAX) + '卜杜', phone: '13712345678' });
+    expect(form.name.text).toBe('阿'.repeat(RECEIVER_NAME_MAX));
   });
 });
 

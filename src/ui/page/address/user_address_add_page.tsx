@@ -38,6 +38,9 @@ export function regionText(address: Pick<UserAddressEntity, 'provName' | 'cityNa
   return `${address.provName ?? ''}  ${address.cityName ?? ''}  ${address.districtName ?? ''}`;
 }
 
+/** Most characters of a receiver's name: as many as the store keeps. */
+export const RECEIVER_NAME_MAX = 20;
+
 /** A contact's number as the phone field takes it: brackets, hyphens and spaces removed. */
 export function contactPhone(number: string): string {
   return number.replace(/[()\- ]/g, '');
@@ -74,7 +77,7 @@ export class UserAddressAddPageState {
   /** Only the texts change; the record takes them at the next save. */
   takeContact(contact: { name: string; phone: string }): void {
     this.phone.text = contactPhone(contact.phone);
-    this.name.text = contact.name;
+    this.name.text = Array.from(contact.name).slice(0, RECEIVER_NAME_MAX).join('');
   }
 
   takeRegion(chosen: RegionChoice): void {
@@ -188,6 +191,7 @@ export function UserAddressAddPage({ args }: { args?: RouteArguments }) {
                   hintStyle={HINT}
                   valueStyle={VALUE}
                   maxLines={1}
+                  maxLength={RECEIVER_NAME_MAX}
                   keyboardType="default"
                   contentPadding={NO_PADDING}
                   validator={addressRules.name}
