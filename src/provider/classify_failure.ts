@@ -1,6 +1,22 @@
 import { HttpFailure, NotSuccessException, UnAuthorizedException } from '@/common/http/exceptions';
+import { HttpMessages } from '@/common/http/header_interceptor';
 
 import { ViewStateErrorType } from './view_state';
+
+/** A failure of a view model whose message is written for the user; its text form is the message alone. */
+export class ModelMessageError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ModelMessageError';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/** What the user reads for a failure that carries no text meant for them (a fault of the app). */
+export const UNKNOWN_FAILURE_TEXT = HttpMessages.unknown;
 
 export interface FailureClass {
   errorType: ViewStateErrorType;
@@ -26,16 +42,20 @@ export function classifyFailure(error: unknown): FailureClass {
     const type = timeOut || error.kind === 'network' ? ViewStateErrorType.networkTimeOutError : ViewStateErrorType.defaultError;
     return { errorType: type, message: error.message, error, keepTrace: true };
   }
-  return { errorType: ViewStateErrorType.defaultError, message: null, error, keepTrace: true };
+  if (error instanceof ModelMessageError) {
+    return { errorType: ViewStateErrorType.defaultError, message: error.message, error, keepTrace: true };
+  }
+  // The error's own text (English, from the runtime) stays in the record and the log only.
+  return { errorType: ViewStateErrorType.defaultError, message: UNKNOWN_FAILURE_TEXT, error, keepTrace: true };
 }
 
-/** The toast text of a failure: empty for an expired login and for anything not from the HTTP layer. */
+/** The toast text of a failure: empty for an expired login, which shows nothing. */
 export function failureToastText(error: unknown): string {
   const inner = innerOf(error);
   if (inner instanceof UnAuthorizedException) return '';
   if (inner instanceof NotSuccessException) return inner.message;
-  if (error instanceof HttpFailure) return error.message;
-  return '';
+  if (error instanceof HttpFailure || error instanceof ModelMessageError) return error.message;
+  return UNKNOWN_FAILURE_TEXT;
 }
 
 // The server's refusals may arrive bare or wrapped in the transport failure.

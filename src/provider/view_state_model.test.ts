@@ -2,6 +2,7 @@ import { HttpFailure, NotSuccessException, UnAuthorizedException, type HttpFailu
 import { setLogEnabled, setLogSink } from '@/platform/logger';
 import { globalOverlay } from '@/ui/widget/global_overlay';
 
+import { ModelMessageError } from './classify_failure';
 import { ViewState, ViewStateErrorType } from './view_state';
 import { ViewStateModel } from './view_state_model';
 import { ViewStateRefreshListModel } from './view_state_refresh_list_model';
@@ -100,13 +101,25 @@ describe('ViewStateModel', () => {
     ['bare expired login', new UnAuthorizedException(), ViewStateErrorType.unauthorizedError, 'UnAuthorizedException'],
     ['wrapped server refusal', failure('unknown', 'x', new NotSuccessException('商品已下架')), ViewStateErrorType.defaultError, '商品已下架'],
     ['bare server refusal', new NotSuccessException('商品已下架'), ViewStateErrorType.defaultError, '商品已下架'],
-    ['no HTTP failure', new TypeError('boom'), ViewStateErrorType.defaultError, 'TypeError: boom'],
-    ['a thrown text', 'plain text', ViewStateErrorType.defaultError, 'plain text'],
+    ['an answer the operation cannot read', failure('badData', '未知错误,请稍后重试', new TypeError('answer data is not a JSON object')), ViewStateErrorType.defaultError, '未知错误,请稍后重试'],
+    ['no HTTP failure', new TypeError('boom'), ViewStateErrorType.defaultError, '未知错误,请稍后重试'],
+    ['a thrown text', 'plain text', ViewStateErrorType.defaultError, '未知错误,请稍后重试'],
+    ['a model\'s own message', new ModelMessageError('该商品暂无可选规格'), ViewStateErrorType.defaultError, '该商品暂无可选规格'],
   ])('classifies %s', (_name, error, type, message) => {
     const model = new PlainModel();
     model.setError(error, 'trace-line');
     expect(model.viewStateError?.errorType).toBe(type);
     expect(model.viewStateError?.message).toBe(message);
+  });
+
+  it.each([
+    ['a runtime error', new TypeError('boom'), 'TypeError: boom'],
+    ['a thrown text', 'plain text', 'plain text'],
+  ])('keeps the text of %s for the log, never for the user', (_name, error, text) => {
+    const model = new PlainModel();
+    model.setError(error, 'trace-line');
+    expect(model.viewStateError?.errorMessage).toBe(text);
+    expect(loggedLines().some((line) => line.includes(text))).toBe(true);
   });
 
   it('records the wrapped exception as the error text and logs it without a trace', () => {

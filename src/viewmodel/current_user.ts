@@ -1,16 +1,7 @@
 import { StorageManager } from '@/common/storage_manager';
+import { ModelMessageError } from '@/provider/classify_failure';
 
-/** A failure of a view model whose message is written for the user; its text form is the message alone. */
-export class ModelMessageError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'ModelMessageError';
-  }
-
-  override toString(): string {
-    return this.message;
-  }
-}
+export { ModelMessageError } from '@/provider/classify_failure';
 
 /** The stored user's id (a visitor's too), or null before any session was stored. */
 export function storedUserId(): string | null {

@@ -2,6 +2,7 @@ import { BaseController } from '@/common/controller/base_controller';
 import { Config } from '@/common/config';
 import { StorageManager } from '@/common/storage_manager';
 import type { EvaluationInfoEntity } from '@/model';
+import { ModelMessageError } from '@/provider/classify_failure';
 import { ViewStateRefreshListModel } from '@/provider/view_state_refresh_list_model';
 import { stackOf } from '@/provider/view_state_model';
 import { CustomShowDialog } from '@/ui/widget/custom_show_dialog';
@@ -12,14 +13,10 @@ const ON = '1';
 const OFF = '2';
 
 /** The failure of a detail answer that holds no article; its text is what the error view shows. */
-export class ArticleMissingError extends Error {
+export class ArticleMissingError extends ModelMessageError {
   constructor() {
     super('数据加载失败');
     this.name = 'ArticleMissingError';
-  }
-
-  override toString(): string {
-    return this.message;
   }
 }
 

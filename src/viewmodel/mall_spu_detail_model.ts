@@ -60,8 +60,8 @@ export class MallSpuDetailModel extends ViewStateModel {
     try {
       return await MallController.spuDetail({ spuCode: this.spuCode, currentUserId: userId });
     } catch (error) {
-      // An answer without a readable goods record must not show the reader's English text.
-      if (fromHttpLayer(error)) throw error;
+      // An answer without a readable goods record gets the page's own text.
+      if (fromHttpLayer(error) && !(error instanceof HttpFailure && error.kind === 'badData')) throw error;
       throw new ModelMessageError('商品信息获取失败,请稍后重试');
     }
   }

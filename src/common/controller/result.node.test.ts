@@ -7,8 +7,10 @@ import {
   statusFlag,
   topList,
 } from '@/common/controller/result';
+import { HttpFailure } from '@/common/http/exceptions';
+import { httpHooks, resetHttpHooks } from '@/common/http/http_hooks';
 import type { MallResponse } from '@/common/http/mall_http';
-import { HotkeyEntity } from '@/model';
+import { HotkeyEntity, MallOrderInfoEntity } from '@/model';
 import { setLogEnabled, setLogSink } from '@/platform/logger';
 import { parseJson, type JsonObject } from '@/utils/json_codec';
 
@@ -106,5 +108,47 @@ describe('result kinds', () => {
   it('list conversion of nothing is null', () => {
     expect(listConversion(null, HotkeyEntity)).toBeNull();
     expect(listConversion(undefined, HotkeyEntity)).toBeNull();
+  });
+});
+
+describe('an answer its operation cannot read', () => {
+  let toasts: string[];
+  let logged: string[];
+  beforeEach(() => {
+    toasts = [];
+    logged = [];
+    httpHooks.toast = (m) => toasts.push(m);
+    setLogSink((_level, line) => logged.push(line));
+    setLogEnabled(true);
+  });
+  afterEach(() => {
+    resetHttpHooks();
+    setLogEnabled(null);
+    setLogSink(() => {});
+  });
+
+  it.each([
+    ['an object result from a text', () => objectResult(ok('"data":"abc"'), HotkeyEntity), 'not a JSON object'],
+    ['an object result the reader refuses', () => objectResult(ok('"data":{"tradeNo":"T1","details":"[]x"}'), MallOrderInfoEntity), 'MallOrderInfoEntity.details'],
+    ['a row list from a number', () => rowList(ok('"data":7'), HotkeyEntity), 'not a JSON object'],
+    ['a data text from an object', () => dataText(ok('"data":{"token":"t"}')), 'not a text'],
+    ['a data number from a word', () => dataNumber(ok('"data":"免运费"')), 'not a number'],
+  ])('%s fails in the app\'s words, toasted once, the detail logged', (_name, read, detail) => {
+    let error: unknown = null;
+    try {
+      read();
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(HttpFailure);
+    expect(error).toMatchObject({ kind: 'badData', message: '未知错误,请稍后重试' });
+    expect(String((error as HttpFailure).cause)).toContain(detail);
+    expect(toasts).toEqual(['未知错误,请稍后重试']);
+    expect(logged.some((line) => line.includes(detail))).toBe(true);
+  });
+
+  it('a list of rows that cannot be converted still gives null, with no toast', () => {
+    expect(rowList(ok('"data":{"rows":[3]}'), HotkeyEntity)).toBeNull();
+    expect(toasts).toEqual([]);
   });
 });

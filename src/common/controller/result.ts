@@ -1,5 +1,5 @@
 // How an operation turns the accepted answer into its result.
-import type { MallResponse } from '@/common/http/mall_http';
+import { unreadableAnswer, type MallResponse } from '@/common/http/mall_http';
 import { logger } from '@/platform/logger';
 import { isJsonObject, jsonNumberText, parseJson, type JsonObject } from '@/utils/json_codec';
 
@@ -13,9 +13,18 @@ function dataObject(response: MallResponse): JsonObject {
   return data;
 }
 
+/** Runs a reading step; its failure is the answer's, reported as the client reports a broken one. */
+function reading<T>(response: MallResponse, read: () => T): T {
+  try {
+    return read();
+  } catch (e) {
+    throw unreadableAnswer(e, response.status);
+  }
+}
+
 /** One entity read from `data`. */
 export function objectResult<T>(response: MallResponse, reader: EntityReader<T>): T {
-  return reader.fromJson(dataObject(response));
+  return reading(response, () => reader.fromJson(dataObject(response)));
 }
 
 /**
@@ -39,7 +48,7 @@ export function listConversion<T>(source: unknown, reader: EntityReader<T>): T[]
 
 /** The list under `data.rows`; `data` itself must be an object. */
 export function rowList<T>(response: MallResponse, reader: EntityReader<T>): T[] | null {
-  return listConversion(dataObject(response).rows, reader);
+  return listConversion(reading(response, () => dataObject(response)).rows, reader);
 }
 
 /** The list under the envelope's own `list`. */
@@ -56,7 +65,7 @@ export function statusFlag(response: MallResponse): boolean {
 export function dataText(response: MallResponse): string | null {
   const data = response.data.data;
   if (data === null || data === undefined) return null;
-  if (typeof data !== 'string') throw new TypeError('answer data is not a text');
+  if (typeof data !== 'string') throw unreadableAnswer(new TypeError('answer data is not a text'), response.status);
   return data;
 }
 
@@ -66,6 +75,6 @@ const DECIMAL_NUMBER = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 export function dataNumber(response: MallResponse): number {
   const data = response.data.data;
   const text = typeof data === 'string' ? data : (jsonNumberText(data) ?? String(data));
-  if (!DECIMAL_NUMBER.test(text)) throw new SyntaxError(`answer data is not a number: ${text}`);
+  if (!DECIMAL_NUMBER.test(text)) throw unreadableAnswer(new SyntaxError(`answer data is not a number: ${text}`), response.status);
   return Number(text);
 }

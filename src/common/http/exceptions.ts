@@ -31,6 +31,7 @@ export class UnAuthorizedException extends Error {
  * - `cancelled`: the caller cancelled the request;
  * - `network`: no connection at all (refused, reset, offline);
  * - `badResponse`: an answer that is not a JSON envelope with a text `code`;
+ * - `badData`: an accepted envelope whose `data` the operation cannot read (a wrong type);
  * - `unknown`: anything else (the request could not even be prepared).
  */
 export type HttpFailureKind =
@@ -41,6 +42,7 @@ export type HttpFailureKind =
   | 'cancelled'
   | 'network'
   | 'badResponse'
+  | 'badData'
   | 'unknown';
 
 /** A transport failure; `message` is the Chinese text that was shown to the user. */

@@ -277,6 +277,17 @@ export class MallHttp {
   }
 }
 
+/**
+ * An accepted answer that its operation cannot read (`data` of the wrong type, a record the reader
+ * refuses) goes the way of a broken body: the detail to the log, the app's own text to the user.
+ */
+export function unreadableAnswer(cause: unknown, status: number | null = null): HttpFailure {
+  const failure = new HttpFailure('badData', HttpMessages.unknown, { status, cause });
+  logger.error('______' + failure.message + ',' + failure.toString(), String(cause));
+  httpHooks.toast(failure.message);
+  return failure;
+}
+
 function transportFailure(error: unknown, timedOut: HttpFailureKind | null): HttpFailure {
   if (timedOut === 'connectTimeout')
     return new HttpFailure('connectTimeout', HttpMessages.connectTimeout, { cause: error });

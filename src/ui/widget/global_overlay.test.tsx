@@ -3,6 +3,7 @@ import { BackHandler } from 'react-native';
 
 import { HttpFailure, NotSuccessException, UnAuthorizedException } from '@/common/http/exceptions';
 
+import { ModelMessageError } from '@/provider/classify_failure';
 import { CustomShowDialog } from './custom_show_dialog';
 import { globalOverlay } from './global_overlay';
 import { GlobalOverlayHost } from './global_overlay_host';
@@ -86,7 +87,8 @@ describe('global overlay', () => {
     ['a wrapped server refusal', new HttpFailure('unknown', 'x', { cause: new NotSuccessException('库存不足') }), '库存不足'],
     ['a time-out', new HttpFailure('receiveTimeout', '服务器异常，请稍后重试！'), '服务器异常，请稍后重试！'],
     ['an expired login', new UnAuthorizedException(), ''],
-    ['an object from elsewhere', new Error('internal'), ''],
+    ['a fault of the app, in the app\'s words', new Error('internal'), '未知错误,请稍后重试'],
+    ['a model\'s own message', new ModelMessageError('该商品暂无可选规格'), '该商品暂无可选规格'],
   ])('the error toast of %s', (_name, error, text) => {
     CustomShowDialog.showErrorToast(error);
     // A failure without user-facing text draws no box at all.
