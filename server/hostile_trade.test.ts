@@ -117,3 +117,94 @@ describe('picture addresses', () => {
     expect(server.state.users.get(userId)!.info.headImg).toBe(path);
   });
 });
+
+const LHASA = { provName: '西藏自治区', provCode: '540000', cityName: '拉萨市', cityCode: '540100', districtName: '城关区', districtCode: '540102' };
+const SHANGHAI_CODE = '310104';
+const UNSHOWN = '包含无法显示的字符';
+const WRONG_REGION = '所在地区不正确，请重新选择';
+
+describe('an address as it is saved', () => {
+  const address = { ...LHASA, address: '北京中路 1 号', name: '次仁', phone: '13912345678', tagName: '家' };
+  const add = (token: string, change: JsonObject) => call('/mall/userAddress/add', { ...address, ...change }, token);
+
+  it.each([
+    ['a NUL in the name', { name: '次\u0000仁' }, `收货人${UNSHOWN}`],
+    ['a bell in the street', { address: '北京中路\u0007 1 号' }, `详细地址${UNSHOWN}`],
+    ['an escape in the tag', { tagName: '\u001b[31m家' }, `地址标签${UNSHOWN}`],
+    ['a line break in the name', { name: '次仁\n卓玛' }, `收货人${UNSHOWN}`],
+    ['a right-to-left override in the street', { address: '北京中路\u202e号 1' }, `详细地址${UNSHOWN}`],
+    ['an isolate in the name', { name: '\u2067次仁' }, `收货人${UNSHOWN}`],
+    ['half a surrogate pair in the name', { name: '次仁\ud83d' }, `收货人${UNSHOWN}`],
+    ['a name of one zero-width space', { name: '\u200b' }, '请填写收货人'],
+    ['a name of blank letters', { name: '\u3164\u3000' }, '请填写收货人'],
+    ['a street of a joiner and a space', { address: '\u200d ' }, '请填写详细地址'],
+    ['markup as the district code', { districtCode: '<b>1</b>' }, WRONG_REGION],
+    ['five digits as the district code', { districtCode: '54010' }, WRONG_REGION],
+    ['a code the region table lacks', { districtCode: '549999' }, WRONG_REGION],
+    ['a city code as the district code', { districtCode: '540100' }, WRONG_REGION],
+    ['markup as a region name', { districtName: '<img src=x onerror=alert(1)>' }, WRONG_REGION],
+    ['Lhasa names with a Shanghai district code', { districtCode: SHANGHAI_CODE }, WRONG_REGION],
+    ['a province code of another province', { provCode: '310000' }, WRONG_REGION],
+  ])('with %s is refused with a message and not stored', async (_name, change, msg) => {
+    const { token, userId } = await loginAs(server.url, '13912345678');
+    expect((await add(token, change)).body).toMatchObject({ code: '40002', msg });
+    expect(server.state.addresses.get(userId) ?? []).toEqual([]);
+  });
+
+  it('keeps emoji and the names of its own region', async () => {
+    const { token } = await loginAs(server.url, '13912345678');
+    const made = await add(token, { name: '次仁😀', address: '北京中路 1 号 👍🏽 家' });
+    expect(made.body).toMatchObject({ code: '200', data: { ...LHASA, name: '次仁😀', address: '北京中路 1 号 👍🏽 家' } });
+  });
+
+  it.each([
+    ['only the default flag', '200', { defaultFlag: '1' }, undefined],
+    ['the street with a new region of its own', '200', { ...LHASA, districtCode: '540103', districtName: '堆龙德庆区', address: '新路 2 号' }, undefined],
+    ['a district code without its names', '40002', { districtCode: SHANGHAI_CODE }, WRONG_REGION],
+    ['an override in the name', '40002', { name: '\u202e仁次' }, `收货人${UNSHOWN}`],
+  ])('an update of %s answers %s', async (_name, code, change, msg) => {
+    const { token } = await loginAs(server.url, '13912345678');
+    await add(token, { defaultFlag: '2' });
+    const [first] = server.state.addresses.get(server.state.userOfToken(token)!.userId)!;
+    const before = { ...first };
+    const answer = await call('/mall/userAddress/update', { id: first.id as number, ...change }, token);
+    expect(answer.body).toMatchObject(msg === undefined ? { code } : { code, msg });
+    if (code !== '200') expect(first).toEqual(before);
+  });
+});
+
+describe("an order's receiver", () => {
+  const lhasa = {
+    ...RECEIVER,
+    receiveDistrictCode: LHASA.districtCode,
+    receiveAddressCity: '西藏自治区 拉萨市 城关区',
+  };
+  const details = [{ skuCode: 'KV1001-01', skuCount: 1, cartId: null }];
+  const fee = (token: string, receiver: JsonObject) =>
+    call('/mall/deliveryAreaFee/getDeliveryFeeByOrder', { ...receiver, details }, token);
+  const order = (token: string, receiver: JsonObject) =>
+    call('/mall/trade/createOrder', { ...receiver, tradeMemo: '', details }, token);
+
+  it.each([
+    ['a Lhasa address with a Shanghai district code', { ...lhasa, receiveDistrictCode: SHANGHAI_CODE }, WRONG_REGION],
+    ['a region text of markup', { ...lhasa, receiveAddressCity: '<b>西藏</b>' }, WRONG_REGION],
+    ['an unknown district code', { ...lhasa, receiveDistrictCode: '000000' }, WRONG_REGION],
+    ['an override in the name', { ...lhasa, receiveName: '\u202e雨小王' }, `收货人${UNSHOWN}`],
+    ['a NUL in the street', { ...lhasa, receiveAddressDetail: '北京中路\u0000' }, `详细地址${UNSHOWN}`],
+    ['a name of one zero-width space', { ...lhasa, receiveName: '\u200b' }, '请填写收货人'],
+  ])('with %s is refused for the fee and the order', async (_name, receiver, msg) => {
+    const { token, userId } = await loginAs(server.url, '13912345678');
+    expect((await fee(token, receiver)).body).toMatchObject({ code: '40002', msg });
+    expect((await order(token, receiver)).body).toMatchObject({ code: '40002', msg });
+    expect([...server.state.orders.values()].filter((o) => o.userId === userId)).toEqual([]);
+  });
+
+  it('in Lhasa pays the far delivery fee, and its memo keeps line breaks and emoji', async () => {
+    const { token } = await loginAs(server.url, '13912345678');
+    expect((await fee(token, lhasa)).text).toContain('"data":20.0');
+    const memo = '请放门口\n谢谢😀';
+    const made = await call('/mall/trade/createOrder', { ...lhasa, tradeMemo: memo, details }, token);
+    expect(made.text).toContain('"deliveryPrice":20.0');
+    expect((made.body.data as JsonObject).tradeMemo).toBe(memo);
+  });
+});

@@ -9,6 +9,7 @@ import { ADDRESS_KEYS, COMMENT_KEYS, ORDER_COUNT_KEYS, shaped } from '../records
 import type { Store, UserRec } from '../store';
 import { int, isObjectPath, ok, ownUser, pageOf, paged, requireText, rowsOf, text } from './context';
 import type { OpContext, OpTable } from './context';
+import { checkAddressRecord, checkReceiver } from './address_check';
 import { couponForOrder, spendCoupon } from './coupons';
 import { cancelOrder, refreshOrder, settlePayFlow, visibleOrders } from './trade_state';
 
@@ -80,6 +81,7 @@ function receiver(ctx: OpContext): Receiver {
     receiveAddressCity: text(ctx, 'receiveAddressCity'),
   };
   if (Object.values(r).some((v) => v === null)) throw new ApiError(Codes.badParam, '请选择收货地址');
+  checkReceiver(r as Receiver);
   return r as Receiver;
 }
 
@@ -166,6 +168,7 @@ function checkAddress(a: JsonObject): void {
     if (typeof a[key] !== 'string' || (a[key] as string).trim() === '')
       throw new ApiError(Codes.badParam, msg);
   }
+  checkAddressRecord(a);
   if (!PHONE.test(a.phone as string)) throw new ApiError(Codes.badParam, '请填写正确的手机号');
   // As long as the address form's fields take them.
   if ([...(a.name as string)].length > 20) throw new ApiError(Codes.badParam, '收货人姓名不能超过20个字');
@@ -445,11 +448,10 @@ export const tradeOps: OpTable = {
     const user = ownUser(ctx);
     const { list, address } = ownAddress(ctx, user);
     const edited = deepCopy(address);
-    for (const key of ADDRESS_FIELDS) {
-      const v = text(ctx, key);
-      if (v !== null) edited[key] = v;
-    }
-    checkAddress(edited);
+    const sent = ADDRESS_FIELDS.filter((key) => text(ctx, key) !== null);
+    for (const key of sent) edited[key] = text(ctx, key);
+    // Setting only the default flag leaves the stored fields as they are.
+    if (sent.length > 0) checkAddress(edited);
     Object.assign(address, edited);
     const flag = text(ctx, 'defaultFlag');
     if (flag === '1') makeDefault(list, address);
