@@ -1,6 +1,7 @@
 // What the store takes in an address and an order's receiver: printable texts only, and a
-// region that is one of the app's own region table, named as the table names it.
-import { RegionData } from '../../src/platform/region_data';
+// region of the region table the app's picker reads, named as the table names it.
+import { areaList } from '@vant/area-data';
+
 import type { JsonObject } from '../codec';
 import { ApiError, Codes } from '../protocol';
 
@@ -23,16 +24,19 @@ function checkShown(value: unknown, label: string, blank?: string): void {
 const WRONG_REGION = '所在地区不正确，请重新选择';
 
 /** The province, city and district names of a district code of the region table. */
-function regionOf(districtCode: string): { provCode: string; provName: string; cityCode: string; cityName: string; districtName: string } {
-  const path = RegionData.pathOf(districtCode);
-  if (!path || !path.city || !path.district) throw new ApiError(Codes.badParam, WRONG_REGION);
-  return {
-    provCode: path.province.code,
-    provName: path.province.name,
-    cityCode: path.city.code,
-    cityName: path.city.name,
-    districtName: path.district.name,
+function regionOf(districtCode: unknown): Record<string, string> {
+  const code = typeof districtCode === 'string' && /^\d{6}$/.test(districtCode) ? districtCode : '';
+  const provCode = `${code.slice(0, 2)}0000`;
+  const cityCode = `${code.slice(0, 4)}00`;
+  const own = {
+    provCode,
+    provName: areaList.province_list[provCode],
+    cityCode,
+    cityName: areaList.city_list[cityCode],
+    districtName: areaList.county_list[code],
   };
+  if (Object.values(own).some((v) => v === undefined)) throw new ApiError(Codes.badParam, WRONG_REGION);
+  return own;
 }
 
 /**
@@ -44,7 +48,7 @@ export function checkAddressRecord(a: JsonObject): void {
   checkShown(a.address, '详细地址', '请填写详细地址');
   checkShown(a.phone, '手机号');
   checkShown(a.tagName, '地址标签');
-  const own: Record<string, string> = regionOf(a.districtCode as string);
+  const own = regionOf(a.districtCode);
   for (const key of ['provCode', 'provName', 'cityCode', 'cityName', 'districtName']) {
     const sent = a[key];
     if (sent !== null && sent !== undefined && sent !== own[key]) throw new ApiError(Codes.badParam, WRONG_REGION);
