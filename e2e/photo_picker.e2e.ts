@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { openLab, screenshot, withFake } from './helpers';
+import { openLab, screenshot, touchDrag, withFake } from './helpers';
 
 // The photo picker over the web build's sample library (260 drawn pictures in three albums),
 // opened from the widget lab; the library's fake is driven through the test hooks.
@@ -60,6 +60,31 @@ test.describe('photo picker', () => {
 
     await page.getByText('确定(3/9)').click();
     await expect(page.getByTestId('lab-result')).toHaveText('picked:sample-1,sample-61,sample-161');
+  });
+
+  test('opening asks one page and the thumbnails of the cells on or near the screen; the next page comes near the end', async ({ page }) => {
+    await openLab(page);
+    const asked = () =>
+      withFake(page, 'photoLibrary', (lib) => ({ pages: lib.calls.pages.map((p) => p.page), thumbnails: new Set(lib.calls.thumbnail.map((t) => t.id)).size }));
+    const before = await asked();
+    await openPicker(page);
+    // The last row on the screen has its pictures.
+    const lastOnScreen = page.getByTestId('photo-cell-23').getByTestId('image-item');
+    await expect(lastOnScreen).toBeInViewport();
+    const opened = await asked();
+    expect(opened.pages.slice(before.pages.length)).toEqual([0]);
+    // 24 cells show; a screen below them may be drawn ahead, no more.
+    expect(opened.thumbnails - before.thumbnails).toBeGreaterThanOrEqual(24);
+    expect(opened.thumbnails - before.thumbnails).toBeLessThanOrEqual(56);
+
+    // A finger moves the grid up until the end of the loaded cells nears the screen.
+    const box = (await page.getByTestId('photo-grid').boundingBox())!;
+    const from = { x: box.x + box.width / 2, y: box.y + box.height - 40 };
+    for (let i = 0; i < 6 && !(await page.getByTestId('photo-cell-50').isVisible()); i++) {
+      await touchDrag(page, from, { x: from.x, y: box.y + 40 });
+    }
+    await expect(page.getByTestId('photo-cell-50').getByTestId('image-item')).toBeVisible();
+    expect((await asked()).pages.slice(before.pages.length)).toEqual([0, 1]);
   });
 
   test('a gallery preview counts the whole album and checks into the grid', async ({ page }) => {

@@ -55,7 +55,7 @@ export function createFakePhotoLibrary(
   const lib: FakePhotoLibrary = {
     permission: 'granted',
     limitedIds: [],
-    calls: { thumbnail: [], openSetting: 0, requestPermission: 0 },
+    calls: { thumbnail: [], pages: [], openSetting: 0, requestPermission: 0 },
     async requestPermission() {
       lib.calls.requestPermission += 1;
       return lib.permission;
@@ -73,6 +73,7 @@ export function createFakePhotoLibrary(
       return list.filter((al) => al.isAll || al.assetCount > 0);
     },
     async getAssets(album, page, pageSize, type) {
+      lib.calls.pages.push({ album: album.id, page });
       if (lib.permission === 'denied') return [];
       const sorted = listed(album, type).sort((x, y) => y.createDateTime - x.createDateTime);
       return sorted.slice(page * pageSize, (page + 1) * pageSize);

@@ -52,7 +52,13 @@ export interface FakePhotoLibraryControls {
   permission: PhotoPermission;
   /** With `limited` permission only these assets are listed (the user's allowed choice). */
   limitedIds: string[];
-  readonly calls: { thumbnail: { id: string; width: number; height: number }[]; openSetting: number; requestPermission: number };
+  readonly calls: {
+    thumbnail: { id: string; width: number; height: number }[];
+    /** Each page of assets asked for, in order. */
+    pages: { album: string; page: number }[];
+    openSetting: number;
+    requestPermission: number;
+  };
   /** Sends a change notice, as the phone does when pictures are taken or deleted. */
   fireChange(): void;
 }

@@ -96,7 +96,7 @@ export type PhotoMainPageProps = {
 export function PhotoMainPage({ options, onClose }: PhotoMainPageProps) {
   const scope = usePhotoPicker();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const [state] = useState(
     () =>
       new PhotoMainState(
@@ -122,6 +122,7 @@ export function PhotoMainPage({ options, onClose }: PhotoMainPageProps) {
   }, [state, scope]);
 
   const cellSize = (width - options.padding * (options.rowCount - 1)) / options.rowCount;
+  const screenRows = Math.ceil(height / (cellSize / options.itemRadio));
   const provider = scope.provider;
   const assets = scope.assetProvider.data;
   const noMore = scope.assetProvider.noMore;
@@ -144,11 +145,17 @@ export function PhotoMainPage({ options, onClose }: PhotoMainPageProps) {
       keyExtractor={(item) => item.id}
       columnWrapperStyle={{ gap: options.padding }}
       contentContainerStyle={{ gap: options.padding }}
-      initialNumToRender={48}
-      windowSize={5}
+      // The list counts rows: a screenful first, then a screen either side of the one shown, so
+      // thumbnails are asked only for cells on or next to the screen.
+      initialNumToRender={screenRows}
+      maxToRenderPerBatch={screenRows}
+      windowSize={3}
+      // The next page comes when the end of the loaded cells nears the screen, not when the
+      // loading cell is first drawn ahead of it.
+      onEndReached={noMore ? undefined : () => void state.loadMore()}
+      onEndReachedThreshold={0.5}
       renderItem={({ item, index }) => {
         if (item === LOADING_CELL) {
-          void state.loadMore();
           return (
             <View style={{ width: cellSize, height: cellSize }}>
               <PhotoLoading />
