@@ -146,8 +146,13 @@ describe('ViewStateModel', () => {
     expect(globalOverlay.current).toEqual({ kind: 'toast', message: toast });
   });
 
-  it('showErrorMessage without a failure shows nothing', () => {
-    new PlainModel().showErrorMessage();
+  it.each([
+    ['without a failure', null],
+    ['after an expired login', new UnAuthorizedException()],
+  ])('showErrorMessage %s shows nothing', (_name, error) => {
+    const model = new PlainModel();
+    if (error) model.setError(error);
+    model.showErrorMessage();
     expect(globalOverlay.current).toBeNull();
   });
 

@@ -73,7 +73,8 @@ export class ViewStateModel extends ChangeNotifier {
   /** Toasts the stored failure, if any. */
   showErrorMessage(): void {
     const error = this.stateError;
-    if (error == null) return;
+    // An expired login shows nothing, as the request layer shows nothing for it.
+    if (error == null || error.errorType === ViewStateErrorType.unauthorizedError) return;
     if (error.errorType === ViewStateErrorType.networkTimeOutError) {
       CustomShowDialog.showToast(MyConstants.networkTimeout);
     } else {

@@ -227,6 +227,7 @@ describe('SMS code request', () => {
   it.each([
     ['refused by the server', { code: '500', msg: '发送过于频繁，请稍后再试' }, '发送过于频繁，请稍后再试'],
     ['answered with status 500', { status: 500, reason: 'Server Down' }, undefined],
+    ['answered without a flow number', { code: '200', msg: '' }, '未知错误,请稍后重试'],
   ])('a request %s: nothing, the toast, no progress box left', async (_name, rule, message) => {
     const model = await startSession();
     toasts.length = 0;

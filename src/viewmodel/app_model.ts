@@ -7,6 +7,7 @@ import { StorageManager } from '@/common/storage_manager';
 import { OssStyleEntity, type AppVersionEntity, type UserInfoEntity } from '@/model';
 import { logger } from '@/platform/logger';
 import { platform } from '@/platform/platform';
+import { ModelMessageError, UNKNOWN_FAILURE_TEXT } from '@/provider/classify_failure';
 import { ViewStateModel } from '@/provider/view_state_model';
 import { CustomShowDialog } from '@/ui/widget/custom_show_dialog';
 import { PlatformUtils } from '@/utils/platform_utils';
@@ -65,6 +66,8 @@ export class AppModel extends ViewStateModel {
     try {
       CustomShowDialog.showProcessDialog();
       const flowNo = await BaseController.userLoginSms({ phone: this.encryptPhone(phoneNo) });
+      // Without a flow number no code can be checked: the request failed.
+      if (!flowNo) throw new ModelMessageError(UNKNOWN_FAILURE_TEXT);
       CustomShowDialog.hideProcessDialog();
       return flowNo;
     } catch (e) {

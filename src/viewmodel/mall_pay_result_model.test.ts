@@ -270,3 +270,14 @@ test.each([
 ])('WeChat pay data that is %s is unusable', (_, text) => {
   expect(wechatPayRequestOf(text)).toBeNull();
 });
+
+test.each([
+  ['an empty answer', async () => [] as never],
+  ['a failure', async () => Promise.reject(new Error('net'))],
+])('the goods under the result end their busy view after %s', async (_, answer) => {
+  jest.mocked(MallController.queryRecommendSpuInfoPage).mockImplementationOnce(answer);
+  const model = new MallPayResultModel();
+  await expect(model.initData()).resolves.toBeUndefined();
+  expect(model.isBusy).toBe(false);
+  expect(model.recommendList).toEqual([]);
+});

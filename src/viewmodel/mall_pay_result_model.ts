@@ -37,9 +37,14 @@ export class MallPayResultModel extends ViewStateModel {
     return MallController.queryPayOrder({ flowNo: this.payInfo?.flowNo ?? null });
   }
 
+  /** The goods under the result; a failed load (toasted by the request layer) leaves the area empty, not busy. */
   async initData(): Promise<void> {
     this.setBusy();
-    this.recommendList = (await MallController.queryRecommendSpuInfoPage({ currentUserId: storedUserId() })) ?? [];
+    try {
+      this.recommendList = (await MallController.queryRecommendSpuInfoPage({ currentUserId: storedUserId() })) ?? [];
+    } catch (error) {
+      logger.warn('推荐商品加载失败', error);
+    }
     this.setIdle();
   }
 }

@@ -130,6 +130,22 @@ describe('address and fee', () => {
   });
 });
 
+describe('a fee request that fails', () => {
+  it.each([
+    ['HTTP 502', { status: 502, reason: 'Bad Gateway' }, '未知错误'],
+    ['a server error code', { code: '50001', msg: '运费计算失败' }, '运费计算失败'],
+    ['an answer that is no number', { code: '200', msg: '', data: '不是数字' }, '未知错误,请稍后重试'],
+  ])('%s toasts "%s" and keeps the fee', async (_name, rule, toast) => {
+    const model = MallSettlementModel.one(line(10, 1));
+    await model.ready;
+    s.server.control.fail({ path: P.fee, ...rule });
+    await model.setAddressEntity(await defaultAddress());
+    expect(s.server.control.requests(P.fee)).toHaveLength(1);
+    expect(overlay.toasts).toEqual([toast]);
+    expect(model.deliveryFee).toBe('0.00');
+  });
+});
+
 describe('pay methods and order', () => {
   it('fetches the pay methods when none are stored, and stores them', async () => {
     const model = MallSettlementModel.one(line(10, 1));
@@ -171,6 +187,20 @@ describe('pay methods and order', () => {
       userCouponCode: '',
     });
     expect(jsonNumber(order?.tradeTotalPrice)).toBeCloseTo(sku.price * 2, 2);
+  });
+
+  it.each([
+    ['a text', 'abc'],
+    ['a record with its lines as a text', { tradeNo: 'T1', details: '[]x' }],
+  ])('an order answered with %s toasts "未知错误,请稍后重试" and answers null', async (_name, data) => {
+    const model = MallSettlementModel.one(line(10, 1));
+    await until(() => model.payMethods.length > 0);
+    await model.setAddressEntity(await defaultAddress());
+    s.server.control.fail({ path: P.order, code: '200', msg: '', data });
+    expect(await model.createOrder()).toBeNull();
+    expect(overlay.toasts.at(-1)).toBe('未知错误,请稍后重试');
+    expect(overlay.showing).toBe('toast');
+    expect(model.mallOrderInfo).toBeNull();
   });
 
   it('a refused order toasts the server message and answers null', async () => {
