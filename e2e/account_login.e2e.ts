@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { FIXTURE_USER_PHONE, openApp, screenshot } from './helpers';
+import { FIXTURE_USER_PHONE, openApp, screenshot, tapAndType } from './helpers';
 
 // Login by phone number and SMS code against the local store server (test mode: code 123456).
 
@@ -21,9 +21,7 @@ test('the agreement comes first, then the number, then the code logs the user in
   await screenshot(page, 'login-phone-empty');
 
   const field = page.getByTestId('login-phone');
-  await field.click();
-  await field.pressSequentially(PHONE);
-  await expect(field).toHaveValue(PHONE);
+  await tapAndType(page, field, PHONE);
   await page.getByTestId('login-submit').click();
   await expect(page.getByText('请同意用户协议')).toBeVisible();
   await screenshot(page, 'login-agree-first');
@@ -41,7 +39,7 @@ test('the agreement comes first, then the number, then the code logs the user in
 
   // The resend count runs down while the page shows.
   await expect(page.getByText(/^重新获取（5[0-8]s）$/)).toBeVisible({ timeout: 5_000 });
-  await page.getByTestId('login-code').pressSequentially('123456');
+  await tapAndType(page, page.getByTestId('login-code'), '123456');
   await screenshot(page, 'login-code-typed');
   await page.getByTestId('login-confirm').click();
   // A new shell opens on top; its user tab shows who is logged in.
@@ -63,10 +61,10 @@ test('a wrong code shows the server message and keeps the page', async ({ page }
   await openApp(page);
   await openLogin(page);
   await page.getByTestId('login-agree').click();
-  await page.getByTestId('login-phone').fill(PHONE);
+  await tapAndType(page, page.getByTestId('login-phone'), PHONE);
   await page.getByTestId('login-submit').click();
   await expect(page.getByText('输入验证码')).toBeVisible();
-  await page.getByTestId('login-code').pressSequentially('000000');
+  await tapAndType(page, page.getByTestId('login-code'), '000000');
   await page.getByTestId('login-confirm').click();
   await expect(page.getByText('验证码错误，请重新输入')).toBeVisible();
   await screenshot(page, 'login-code-wrong');

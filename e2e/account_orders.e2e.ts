@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { currentRoute, FIXTURE_USER_PHONE, loginAsFixtureUser, openApp, screenshot, serverControl, touchDrag } from './helpers';
+import { currentRoute, FIXTURE_USER_PHONE, loginAsFixtureUser, openApp, screenshot, serverControl, tapAndType, touchDrag } from './helpers';
 
 // The order pages against the local store server, as the fixture user with orders in every state.
 
@@ -199,13 +199,13 @@ test('orders are looked up by the receiver phone, and open without the receiver 
   await expect(lookup.getByText('手机查单')).toBeVisible();
   await expect(lookup.getByTestId('phone-order-card')).toHaveCount(0);
   const field = lookup.getByTestId('orders-phone-field');
-  await field.fill('2380013800');
-  await field.press('Enter');
+  await tapAndType(page, field, '2380013800');
+  await page.keyboard.press('Enter');
   await expect(page.getByText('请输入正确手机号')).toBeVisible();
   await screenshot(page, 'orders-phone-wrong');
 
-  await field.fill(FIXTURE_USER_PHONE);
-  await field.press('Enter');
+  await tapAndType(page, field, FIXTURE_USER_PHONE, { replace: true });
+  await page.keyboard.press('Enter');
   await expect(lookup.getByTestId('phone-order-card').first()).toBeVisible();
   // The number stays in memory: it never shows in the address.
   expect(page.url()).not.toContain(FIXTURE_USER_PHONE);

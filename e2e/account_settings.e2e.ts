@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { loginAsFixtureUser, openApp, pushRoute, screenshot, serverControl, session, settledTop } from './helpers';
+import { loginAsFixtureUser, openApp, pushRoute, screenshot, serverControl, session, settledTop, tapAndType } from './helpers';
 
 // Settings, the nickname edit page, account deletion and the profile form against the local
 // store server, as the fixture user (墨岚小鹿, female, born 1996-05-20).
@@ -47,7 +47,7 @@ test.describe('settings', () => {
     const field = page.getByTestId('user-info-change-field');
     await expect(field).toHaveValue('墨岚小鹿');
     await screenshot(page, 'settings_nickname_page');
-    await field.fill('小鹿同学');
+    await tapAndType(page, field, '小鹿同学', { replace: true });
     await page.getByText('保存', { exact: true }).click();
     await expect(page.getByTestId('setting-nickname-value')).toHaveText('小鹿同学');
     await expect.poll(async () => (await lastProfileChange(page)).nickName).toBe('小鹿同学');
@@ -130,6 +130,7 @@ test.describe('profile form', () => {
     await loginAsFixtureUser(page);
     await pushRoute(page, 'userInfoPage', { isFirst: true });
     await expect(page.getByTestId('user-info-nickname')).toHaveValue('墨岚小鹿');
+    await tapAndType(page, page.getByTestId('user-info-nickname'), '同学');
     await expect(page.getByTestId('user-info-birthday')).toHaveText('1996-05-20');
     await expect(page.getByText('性别设定后不可更改')).toBeVisible();
     await page.waitForTimeout(500);

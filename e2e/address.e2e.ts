@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { loginAsFixtureUser, openApp, pushRoute, screenshot, touchDrag, withFake } from './helpers';
+import { loginAsFixtureUser, openApp, pushRoute, screenshot, tapAndType, touchDrag, withFake } from './helpers';
 
 // The address book and the address form against the local store server, as the fixture user.
 
@@ -82,7 +82,7 @@ test('add an address with a contact and a region, edit it, make it the default, 
   await picker.getByTestId('picker-confirm').click();
   await expect(page.getByTestId('address-region')).toHaveValue('广东省  深圳市  南山区');
 
-  await page.getByTestId('address-detail').fill('科技园南区 8 栋 1201');
+  await tapAndType(page, page.getByTestId('address-detail'), '科技园南区 8 栋 1201');
   await screenshot(page, 'address-form-filled');
   await page.getByTestId('address-save').click();
 
@@ -97,7 +97,7 @@ test('add an address with a contact and a region, edit it, make it the default, 
   await expect(form.getByText('删除', { exact: true })).toBeVisible();
   await expect(page.getByTestId('address-region')).toHaveValue('广东省  深圳市  南山区');
   await expect(page.getByTestId('address-detail')).toHaveValue('科技园南区 8 栋 1201');
-  await page.getByTestId('address-detail').fill('科技园南区 9 栋 808');
+  await tapAndType(page, page.getByTestId('address-detail'), '科技园南区 9 栋 808', { replace: true });
   await screenshot(page, 'address-form-edit');
   await page.getByTestId('address-save').click();
   await expect(form).toHaveCount(0);
@@ -163,13 +163,36 @@ test('a finger swipes a row open; a tap closes it, its delete removes the addres
   await screenshot(page, 'address-touch-deleted');
 });
 
+test('an address typed in by hand is saved', async ({ page }) => {
+  await openAsFixtureUser(page);
+  await pushRoute(page, 'addressList');
+  await expect(cards(page)).toHaveCount(2);
+  await page.getByTestId('address-add').click();
+  const form = page.getByTestId('address-form-page');
+  await tapAndType(page, page.getByTestId('address-name'), '陈小满');
+  await tapAndType(page, page.getByTestId('address-phone'), '13912345678');
+  await page.getByTestId('address-region').click({ force: true });
+  const picker = page.getByTestId('region-picker');
+  await pickOnWheel(page, picker.getByTestId('wheel-province'), '浙江省');
+  await expect(picker.getByTestId('wheel-city').getByText('杭州市', { exact: true })).toBeVisible();
+  await picker.getByTestId('picker-confirm').click();
+  await expect(page.getByTestId('address-region')).toHaveValue(/^浙江省 {2}杭州市 {2}\S+$/);
+  await tapAndType(page, page.getByTestId('address-detail'), '文一西路 969 号');
+  await screenshot(page, 'address-form-typed');
+  await page.getByTestId('address-save').click();
+  await expect(form).toHaveCount(0);
+  const added = cards(page).filter({ hasText: '陈小满' });
+  await expect(added).toContainText('13912345678');
+  await expect(added).toContainText('文一西路 969 号');
+});
+
 test('without the contacts permission the form says so and keeps its fields', async ({ page }) => {
   await openAsFixtureUser(page);
   await pushRoute(page, 'addressAdd');
   await withFake(page, 'permissions', (permissions) => {
     permissions.answers.contacts = 'denied';
   });
-  await page.getByTestId('address-name').fill('张三');
+  await tapAndType(page, page.getByTestId('address-name'), '张三');
   await page.getByTestId('address-contact').click();
   await expect(page.getByText('暂无权限')).toBeVisible();
   await expect(page.getByTestId('address-name')).toHaveValue('张三');

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { callApi } from '../server/test_client';
-import { loginAsFixtureUser, openApp, pushRoute, screenshot, serverControl, session, storeOrigin, withFake } from './helpers';
+import { loginAsFixtureUser, openApp, pushRoute, screenshot, serverControl, session, storeOrigin, tapAndType, withFake } from './helpers';
 
 // The cart tab and the order confirmation against the local store server, as the fixture user
 // (whose cart holds two lines on sale and one off the shelf at the start).
@@ -80,7 +80,7 @@ test('select lines, change a count, delete one in manage mode, settle the rest',
   await screenshot(page, 'settlement');
 
   // A memo typed and never submitted still goes with the order.
-  await settle.getByTestId('settlement-memo').fill('请用普通包装');
+  await tapAndType(page, settle.getByTestId('settlement-memo'), '请用普通包装');
   await settle.getByTestId('settlement-pay').click();
   await expect(page.getByText('商品收银台')).toBeVisible();
   await screenshot(page, 'settlement-pay-sheet');

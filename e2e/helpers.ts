@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
@@ -32,6 +32,25 @@ export async function touchDrag(
   await whileHeld?.();
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/**
+ * Taps a field as a finger does and types `text` on the keyboard, after deleting what the field
+ * held when `replace` is set. The field must still have the focus and the text afterwards: a page
+ * that takes the focus away on the same tap loses the typing.
+ */
+export async function tapAndType(page: Page, field: Locator, text: string, { replace = false } = {}): Promise<void> {
+  await field.tap();
+  await expect(field).toBeFocused();
+  await page.keyboard.press('End');
+  if (replace) {
+    const held = Array.from(await field.inputValue()).length;
+    for (let i = 0; i < held; i++) await page.keyboard.press('Backspace');
+  }
+  const before = await field.inputValue();
+  await page.keyboard.type(text);
+  await expect(field).toBeFocused();
+  await expect(field).toHaveValue(before + text);
 }
 
 /**

@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
-import { loginAsFixtureUser, openApp, screenshot, serverControl } from './helpers';
+import { loginAsFixtureUser, openApp, screenshot, serverControl, tapAndType } from './helpers';
 
 // A received order reviewed from the order list's "待评价" tab, with a like, words and pictures
 // chosen through the photo picker, against the local store server.
@@ -40,7 +40,7 @@ test.describe('order review', () => {
 
     await block.getByTestId('comment-like-0').click();
     await expect(block.getByText('暂不点赞')).toBeVisible();
-    await block.getByTestId('comment-text-0').fill('包装很精致，用起来很舒服');
+    await tapAndType(page, block.getByTestId('comment-text-0'), '包装很精致，用起来很舒服');
     await pickPictures(page, [3, 0]);
     await expect(block.getByTestId('picture-upload')).toHaveCount(2);
     await expect(block.getByTestId('upload-done')).toHaveCount(2, { timeout: 15_000 });

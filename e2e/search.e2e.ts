@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { openApp, pushRoute, screenshot, serverControl } from './helpers';
+import { openApp, pushRoute, screenshot, serverControl, tapAndType } from './helpers';
 
 // The search page with its history and hot words, and the goods results with sorting, the price
 // menu, the filter drawer and paging, against the local store server.
@@ -21,8 +21,8 @@ const top = (page: Page, testID: string) => page.getByTestId(testID).filter({ vi
 
 async function searchFor(page: Page, text: string): Promise<void> {
   const input = top(page, 'search-input');
-  await input.fill(text);
-  await input.press('Enter');
+  await tapAndType(page, input, text, { replace: true });
+  await page.keyboard.press('Enter');
   await expect(top(page, 'mall-search-result-page')).toBeVisible();
 }
 
@@ -172,17 +172,16 @@ test.describe('search results', () => {
     const drawer = list.getByTestId('filter-drawer');
     await expect(drawer.getByText('价格区间')).toBeVisible();
     await expect(drawer.getByTestId('filter-category').first()).toBeVisible();
-    await drawer.getByTestId('filter-min-price').fill('10');
-    await drawer.getByTestId('filter-max-price').fill('200');
+    await tapAndType(page, drawer.getByTestId('filter-min-price'), '10');
+    await tapAndType(page, drawer.getByTestId('filter-max-price'), '200');
     await drawer.getByTestId('filter-category').first().click();
     await expect(drawer.getByTestId('filter-category-chosen')).toHaveCount(1);
     await page.waitForTimeout(300);
     await screenshot(page, 'search_results_filter');
     await drawer.getByText('确定').click();
     await expect(list.getByTestId('filter-drawer')).toHaveCount(0);
-    const filtered = await lastSearch(page);
-    expect(filtered).toMatchObject({ minPrice: '10', maxPrice: '200' });
-    expect(filtered.categoryCode).toMatch(/^C01\d\d$/);
+    // The reload's request leaves after the tap: read the server once it has it.
+    await expect.poll(() => lastSearch(page)).toMatchObject({ minPrice: '10', maxPrice: '200', categoryCode: expect.stringMatching(/^C01\d\d$/) });
     await expect(list.getByTestId('sort-filter').getByText('筛选')).toHaveCSS('color', 'rgb(255, 25, 84)');
 
     await list.getByTestId('sort-filter').click();
@@ -190,7 +189,7 @@ test.describe('search results', () => {
     await expect(list.getByTestId('filter-min-price')).toHaveValue('');
     await expect(list.getByTestId('filter-category-chosen')).toHaveCount(0);
     await list.getByTestId('filter-drawer').getByText('确定').click();
-    expect(await lastSearch(page)).toMatchObject({ minPrice: null, maxPrice: null, categoryCode: 'C01' });
+    await expect.poll(() => lastSearch(page)).toMatchObject({ minPrice: null, maxPrice: null, categoryCode: 'C01' });
     await expect(list.getByTestId('sort-filter').getByText('筛选')).not.toHaveCSS('color', 'rgb(255, 25, 84)');
   });
 

@@ -198,7 +198,8 @@ test.describe('pickers, fields and skeleton on the web build', () => {
 
   test('the phone field stops at 11 digits and the code cells keep six of a paste', async ({ page }) => {
     await openLab(page);
-    await page.getByTestId('lab-phone').pressSequentially('138001380001');
+    await page.getByTestId('lab-phone').tap();
+    await page.keyboard.type('138001380001');
     await expect(page.getByTestId('lab-phone')).toHaveValue('13800138000');
     // Frameless: no focus ring either, on the field or on the hidden field of the code cells.
     const ringOf = () =>
@@ -221,17 +222,17 @@ test.describe('pickers, fields and skeleton on the web build', () => {
   }) => {
     await openLab(page);
     const note = page.getByTestId('lab-note');
-    await note.click();
-    await note.pressSequentially('第一行');
-    await note.press('Enter');
+    await note.tap();
+    await page.keyboard.type('第一行');
+    await page.keyboard.press('Enter');
     await expect(page.getByTestId('lab-result')).toHaveText('submit:第一行');
     await expect(note).toHaveValue('第一行');
     await expect(note).not.toBeFocused();
 
     const memo = page.getByTestId('lab-memo');
-    await memo.click();
-    await memo.pressSequentially('备注');
-    await memo.press('Enter');
+    await memo.tap();
+    await page.keyboard.type('备注');
+    await page.keyboard.press('Enter');
     await expect(memo).toHaveValue('备注');
     await expect(memo).not.toBeFocused();
     await expect(page.getByTestId('lab-result')).toHaveText('submit:第一行');

@@ -10,14 +10,27 @@ function onField(event: GestureResponderEvent): boolean {
   return tag === 'INPUT' || tag === 'TEXTAREA';
 }
 
+type UnfocusAreaProps = {
+  /** Replaces the default, which fills the parent (null: no style). */
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children: ReactNode;
+} & (
+  | { /** The field whose focus a tap elsewhere ends. */ focusNode: FocusNode; onUnfocus?: never }
+  | { /** What a tap elsewhere does: the page's own unfocusing of its fields. */ onUnfocus: () => void; focusNode?: never }
+);
+
 /** A page area where a tap outside the field takes the focus from it (the keyboard closes). */
-export function UnfocusArea({ focusNode, style, children }: { focusNode: FocusNode; style?: StyleProp<ViewStyle>; children: ReactNode }) {
+export function UnfocusArea({ focusNode, onUnfocus, style, testID, children }: UnfocusAreaProps) {
   return (
     <Pressable
       accessible={false}
-      style={[styles.fill, style]}
+      style={style === undefined ? styles.fill : style}
+      testID={testID}
       onPress={(event) => {
-        if (!onField(event)) focusNode.unfocus();
+        if (onField(event)) return;
+        focusNode?.unfocus();
+        onUnfocus?.();
       }}
     >
       {children}

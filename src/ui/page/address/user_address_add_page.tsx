@@ -17,6 +17,7 @@ import { MyAppBar } from '@/ui/widget/my_appbar';
 import { FormKey, MyForm, MyTextFormField } from '@/ui/widget/my_textfield';
 import { showRegionPicker, type RegionChoice } from '@/ui/widget/region_picker_sheet';
 import { FocusNode, TextEditingController } from '@/ui/widget/text_controllers';
+import { UnfocusArea } from '@/ui/widget/unfocus_area';
 import { DEFAULT_FLAG, OTHER_FLAG, UserAddressModel } from '@/viewmodel/user_address_model';
 import { pickContact } from './address_contact';
 
@@ -166,7 +167,7 @@ export function UserAddressAddPage({ args }: { args?: RouteArguments }) {
       {MyAppBar.buildSafeAppBar()}
       {MyAppBar.buildSliverAppBar({ title: '添加收货地址', actions, bgColor: AppColors.page })}
       <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
-        <Pressable onPress={unfocusAll} style={styles.bodyInner} accessible={false}>
+        <UnfocusArea onUnfocus={unfocusAll} style={styles.bodyInner}>
           <View style={styles.notice}>
             <View style={styles.noticeBadge}>
               <Text style={styles.noticeBadgeText}>温馨提示</Text>
@@ -272,7 +273,7 @@ export function UserAddressAddPage({ args }: { args?: RouteArguments }) {
               {...{ activeThumbColor: AppColors.white }}
             />
           </View>
-        </Pressable>
+        </UnfocusArea>
       </ScrollView>
       <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]}>
         <Button2

@@ -18,6 +18,7 @@ import { CustomShowDialog } from '@/ui/widget/custom_show_dialog';
 import { MyAppBar } from '@/ui/widget/my_appbar';
 import { MyTextField } from '@/ui/widget/my_textfield';
 import { FocusNode } from '@/ui/widget/text_controllers';
+import { UnfocusArea } from '@/ui/widget/unfocus_area';
 import { Money } from '@/utils/money';
 import { MallSettlementModel } from '@/viewmodel/mall_settlement_model';
 import { UserCouponModel } from '@/viewmodel/user_coupon_model';
@@ -76,7 +77,7 @@ export function MallSettlementPage({ settleModel }: { args?: RouteArguments; set
             {MyAppBar.buildSafeAppBar()}
             {MyAppBar.buildSliverAppBar({ title: '确认订单', bgColor: AppColors.page })}
             <ScrollView style={styles.body} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" onScrollBeginDrag={unfocus}>
-              <Pressable onPress={unfocus} accessible={false} style={styles.cards}>
+              <UnfocusArea onUnfocus={unfocus} style={styles.cards}>
                 <AddressCard address={address} onPress={() => void chooseAddress()} />
                 <GoodsCard model={m} onOpen={unfocus} />
                 <CouponCard model={m} onTap={unfocus} />
@@ -100,7 +101,7 @@ export function MallSettlementPage({ settleModel }: { args?: RouteArguments; set
                     />
                   </View>
                 </View>
-              </Pressable>
+              </UnfocusArea>
             </ScrollView>
             <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]}>
               <Text style={styles.totalLabel}>总计：</Text>

@@ -17,6 +17,7 @@ import { MyAppBar } from '@/ui/widget/my_appbar';
 import { MyTextField } from '@/ui/widget/my_textfield';
 import { PictureUploadWidget } from '@/ui/widget/picture_upload_widget';
 import { FocusNode } from '@/ui/widget/text_controllers';
+import { UnfocusArea } from '@/ui/widget/unfocus_area';
 import { UserOrderCommentModel } from '@/viewmodel/user_order_comment_model';
 
 const TILE = 100;
@@ -165,11 +166,11 @@ export function UserOrderCommentPage({ args }: { args: RouteArguments }) {
         ],
       })}
       <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
-        <Pressable onPress={unfocus} accessible={false}>
+        <UnfocusArea onUnfocus={unfocus} style={null}>
           {model.commentEntities.map((_e, i) => (
             <CommentBlock key={i} model={model} index={i} focusNode={focusNodes[i]} />
           ))}
-        </Pressable>
+        </UnfocusArea>
       </ScrollView>
     </View>
   );

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { AppNavigator } from '@/common/app_navigator';
 import type { RouteArguments } from '@/common/route_name';
@@ -10,6 +10,7 @@ import { Button2 } from '@/ui/widget/button';
 import { MyAppBar } from '@/ui/widget/my_appbar';
 import { MyTextField } from '@/ui/widget/my_textfield';
 import { FocusNode, TextEditingController } from '@/ui/widget/text_controllers';
+import { UnfocusArea } from '@/ui/widget/unfocus_area';
 
 /** What the page reads of its arguments, each only when present. */
 export function readUserInfoChangeArgs(args: RouteArguments) {
@@ -37,7 +38,7 @@ export function UserInfoChange({ args }: { args?: RouteArguments }) {
     Keyboard.dismiss();
   };
   return (
-    <Pressable style={styles.page} onPress={unfocus} accessible={false} testID="user-info-change-page">
+    <UnfocusArea style={styles.page} onUnfocus={unfocus} testID="user-info-change-page">
       {MyAppBar.buildSafeAppBar()}
       {MyAppBar.buildSliverAppBar({ title: read.title })}
       <View style={styles.box}>
@@ -63,7 +64,7 @@ export function UserInfoChange({ args }: { args?: RouteArguments }) {
         onPressed={() => AppNavigator.pop(controller.text)}
         testID="user-info-change-save"
       />
-    </Pressable>
+    </UnfocusArea>
   );
 }
 

@@ -13,6 +13,7 @@ import { MyAppBar } from '@/ui/widget/my_appbar';
 import { MyTextField } from '@/ui/widget/my_textfield';
 import { showDateWheel } from '@/ui/widget/picker_sheets';
 import { FocusNode, TextEditingController } from '@/ui/widget/text_controllers';
+import { UnfocusArea } from '@/ui/widget/unfocus_area';
 import { parseBirthday } from '@/utils/birthday_util';
 import { DateUtil } from '@/utils/date_util';
 import { jsonText } from '@/utils/json_codec';
@@ -67,7 +68,7 @@ export function UserInfoPage(_: { args?: RouteArguments }) {
       {MyAppBar.buildSafeAppBar({ bgColor: AppColors.white })}
       {MyAppBar.buildSliverAppBar({ title: '个人信息', bgColor: AppColors.white })}
       <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
-        <Pressable onPress={unfocus} accessible={false} style={styles.form}>
+        <UnfocusArea onUnfocus={unfocus} style={styles.form}>
           <Pressable onPress={() => void chooseAvatar()} style={styles.avatar} accessibilityRole="button" testID="user-info-avatar">
             <ProfileAvatar avatarPath={avatarPath} pickedAvatar={pickedAvatar} onUploaded={uploaded} />
           </Pressable>
@@ -120,7 +121,7 @@ export function UserInfoPage(_: { args?: RouteArguments }) {
             })}
           </View>
           <Text style={styles.hint}>性别设定后不可更改</Text>
-        </Pressable>
+        </UnfocusArea>
       </ScrollView>
       <View style={styles.next}>
         <Button4

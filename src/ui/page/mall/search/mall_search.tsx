@@ -10,6 +10,7 @@ import { SEARCH_PLACEHOLDER } from '@/ui/page/mall/index/mall_search_field';
 import { MyAppBar } from '@/ui/widget/my_appbar';
 import { MyTextField } from '@/ui/widget/my_textfield';
 import { FocusNode, TextEditingController } from '@/ui/widget/text_controllers';
+import { UnfocusArea } from '@/ui/widget/unfocus_area';
 import { HOT_TAGS_SHOWN, MallSearchModel, submitToHistory } from '@/viewmodel/mall_search_model';
 
 const HOT_PANEL_HEIGHT = 100;
@@ -120,7 +121,7 @@ export function MallSearch() {
         onModelReady={(m) => void m.loadData()}
         builder={(m) => (
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
-            <Pressable accessible={false} onPress={() => focus.unfocus()} style={styles.fill}>
+            <UnfocusArea focusNode={focus} style={styles.fill}>
               <View style={styles.searchBar}>
                 <View style={styles.searchBox}>
                   {ImageHelper.svg('search.svg', 'contain', { width: 16, height: 16 })}
@@ -162,7 +163,7 @@ export function MallSearch() {
                 ))}
               </View>
               <HotPanel model={m} onTap={pick} />
-            </Pressable>
+            </UnfocusArea>
           </ScrollView>
         )}
       />

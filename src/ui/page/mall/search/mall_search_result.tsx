@@ -19,6 +19,7 @@ import { CustomShowDialog } from '@/ui/widget/custom_show_dialog';
 import { MyAppBar } from '@/ui/widget/my_appbar';
 import { MyTextField } from '@/ui/widget/my_textfield';
 import { FocusNode, TextEditingController } from '@/ui/widget/text_controllers';
+import { UnfocusArea } from '@/ui/widget/unfocus_area';
 import { MallCategoryModel } from '@/viewmodel/mall_category_model';
 import { MallSearchResultModel } from '@/viewmodel/mall_search_result_model';
 
@@ -161,7 +162,7 @@ function EndDrawer(props: DrawerProps) {
   const categories = filterCategories(categoryModel.allCateTreeList, props.routeCategoryCode);
   return (
     <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.drawerScroll}>
-      <Pressable accessible={false} onPress={unfocus} style={styles.drawerBody}>
+      <UnfocusArea onUnfocus={unfocus} style={styles.drawerBody}>
         <View style={styles.drawerButtons}>
           <Button2 testID="filter-reset" text="重置" textColor="#FFFFFF" bgColor={AppColors.text} width={122} height={38} onPressed={props.onReset} />
           <Button2 testID="filter-confirm" text="确定" textColor="#FFFFFF" bgColor={AppColors.accent} width={122} height={38} onPressed={props.onConfirm} />
@@ -190,7 +191,7 @@ function EndDrawer(props: DrawerProps) {
             );
           })}
         </View>
-      </Pressable>
+      </UnfocusArea>
     </ScrollView>
   );
 }
