@@ -261,6 +261,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       raw: decoded.params,
       token: tokenOf(req.headers),
       origin: publicUrl,
+      client: req.socket.remoteAddress ?? '',
     };
     try {
       checkTextLengths(decoded.params);

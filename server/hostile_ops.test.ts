@@ -55,10 +55,10 @@ describe('texts longer than the server stores', () => {
     ],
   ])('%s is refused with a message and nothing is stored', async (_name, path, params) => {
     const { token } = await loginAs(server.url, '13900000005');
-    const reports = server.state.deviceReports.length;
+    const reports = server.state.deviceReports.size;
     const answer = await callApi(server.url, path, params(), { token });
     expect(answer.body).toMatchObject(REFUSED);
-    expect(server.state.deviceReports.length).toBe(reports);
+    expect(server.state.deviceReports.size).toBe(reports);
   });
 
   it.each([
@@ -119,6 +119,58 @@ describe("every text the app sends, at its field's own limit", () => {
     const [answer, kept, typed] = (await send(token, userId)) as [{ body: JsonObject }, unknown, unknown];
     expect(answer.body).toMatchObject({ code: '200' });
     expect(kept).toEqual(typed);
+  });
+});
+
+describe('device reports', () => {
+  // As the app sends them: the phone's facts, and the web build's empty fields.
+  const phone = (id: string) => ({
+    mobileBrand: 'Xiaomi',
+    mobileModel: '23013RK75C',
+    mobileSeries: id,
+    mobileOs: 'Android',
+    mobileOsVer: '14',
+    mobileMemo: id,
+    mobileMemo2: '23013RK75C',
+  });
+  const web = { mobileBrand: '', mobileModel: '', mobileSeries: '', mobileOs: '', mobileOsVer: '', mobileMemo: '', mobileMemo2: '' };
+  const report = (token: string | null, params: JsonObject) =>
+    callApi(server.url, '/base/appDownloadInfo/add', params, { token });
+
+  it.each([
+    ['too many entries', () => Object.fromEntries(Array.from({ length: 17 }, (_, i) => [`mobileMemo${i}`, 'x'])), '设备信息项过多'],
+    ['a key of 400,000 characters', () => ({ ['k'.repeat(400_000)]: 'v' }), '设备信息过大'],
+    ['eight entries too long together', () => ({ ...phone('d'.repeat(300)), mobileBrand: 'b'.repeat(300), mobileOs: 'o'.repeat(300), mobileOsVer: 'v'.repeat(300), mobileModel: 'm'.repeat(300), mobileMemo2: 'z'.repeat(300) }), '设备信息过大'],
+    ['a nested entry', () => ({ ...web, mobileMemo: ['a', 'b'] }), '设备信息格式错误'],
+  ])('with %s is refused with a message and nothing is kept', async (_name, params, msg) => {
+    const { token } = await loginAs(server.url);
+    expect((await report(token, params())).body).toMatchObject({ code: '40002', msg });
+    expect(server.state.deviceReports.size).toBe(0);
+  });
+
+  it('keeps one record per device, and for the web build one per caller', async () => {
+    const first = await loginAs(server.url);
+    const second = await loginAs(server.url);
+    for (const params of [phone('device-a'), phone('device-a'), phone('device-b'), web, web]) {
+      expect((await report(first.token, params)).body.code).toBe('200');
+    }
+    expect((await report(second.token, web)).body.code).toBe('200');
+    expect((await report(null, web)).body.code).toBe('200');
+    expect((await report(null, web)).body.code).toBe('200');
+    expect([...server.state.deviceReports.keys()]).toEqual([
+      'device-a',
+      'device-b',
+      `user:${first.userId}`,
+      `user:${second.userId}`,
+      expect.stringMatching(/^client:/),
+    ]);
+  });
+
+  it('keeps a session going when its device map is oversized, without the map', async () => {
+    const { token, userId } = await loginAs(server.url);
+    const info = await callApi(server.url, '/base/clientPost/tokenInfo', { token, ['k'.repeat(400_000)]: 'v' }, { token });
+    expect(info.body.code).toBe('200');
+    expect(server.state.users.get(userId)!.device).toEqual({});
   });
 });
 

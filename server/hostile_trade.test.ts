@@ -208,3 +208,73 @@ describe("an order's receiver", () => {
     expect((made.body.data as JsonObject).tradeMemo).toBe(memo);
   });
 });
+
+describe('records with a bound', () => {
+  /** Order lines of one piece each, over the SKUs that have the stock for them. */
+  const onePieceLines = (n: number): JsonObject[] => {
+    const codes = [...server.state.skus.values()]
+      .filter((r) => r.sku.skuStatus === '1' && r.spu.spuStatus === '1' && Number(r.sku.skuStock) >= 10)
+      .map((r) => r.sku.skuCode as string);
+    return Array.from({ length: n }, (_, i) => ({ skuCode: codes[i % codes.length], skuCount: 1, cartId: null }));
+  };
+  const ordersOf = (userId: string) => [...server.state.orders.values()].filter((o) => o.userId === userId);
+
+  it.each([
+    ['an order', '/mall/trade/createOrder'],
+    ['a fee query', '/mall/deliveryAreaFee/getDeliveryFeeByOrder'],
+  ])('%s takes 100 lines and refuses 101', async (_name, path) => {
+    const { token, userId } = await loginAs(server.url, '13912345678');
+    const refused = await call(path, { ...RECEIVER, tradeMemo: '', details: onePieceLines(101) }, token);
+    expect(refused.body).toMatchObject({ code: '40002', msg: '每单最多结算100种商品' });
+    expect(ordersOf(userId)).toEqual([]);
+    expect((await call(path, { ...RECEIVER, tradeMemo: '', details: onePieceLines(100) }, token)).body.code).toBe('200');
+  });
+
+  it('a cart of 100 lines takes more of a SKU it holds, and no new SKU', async () => {
+    const { token, userId } = await loginAs(server.url, '13912345678');
+    const held = server.state.listOf(server.state.carts, userId);
+    for (let i = 0; i < 99; i++) held.push({ id: 5000 + i, userId, skuCode: `GONE-${i}`, skuCount: 1, gmtCreate: '2026-01-01 00:00:00' });
+    const add = (skuCode: string) => call('/mall/userCart/updateCartCount', { skuCode, skuCount: 1 }, token);
+    expect((await add('KV1001-01')).body.code).toBe('200');
+    expect((await add('KV1001-01')).body.code).toBe('200');
+    expect((await add('KV5001-01')).body).toMatchObject({ code: '50001', msg: '购物车最多放100种商品' });
+    expect(held).toHaveLength(100);
+  });
+
+  it("a visitor's cart merged into a full cart leaves it at 100 lines", async () => {
+    const visitor = await loginAs(server.url);
+    await call('/mall/userCart/updateCartCount', { skuCode: 'KV5001-01', skuCount: 1 }, visitor.token);
+    const user = server.state.userByPhone('13912345670', null);
+    const held = server.state.listOf(server.state.carts, user.userId);
+    for (let i = 0; i < 100; i++) held.push({ id: 6000 + i, userId: user.userId, skuCode: `GONE-${i}`, skuCount: 1, gmtCreate: '2026-01-01 00:00:00' });
+    server.state.linkVisitor(user, server.state.userOfToken(visitor.token)!);
+    const token = server.state.issueToken(user);
+    expect((await call('/mall/userCart/synUserCart', { visitUserId: visitor.userId }, token)).body.code).toBe('200');
+    expect(held).toHaveLength(100);
+  });
+
+  describe('a review', () => {
+    const reviewOf = async (token: string, lines: JsonObject[], entries: string[]) => {
+      const order = await placeOrder(token, lines);
+      server.control.orderStatus(order.tradeNo as string, '4');
+      // Entries as small as they come, so 20,000 of them fit in one call.
+      const commentList = entries.map((skuCode) => ({ skuCode }));
+      return call('/mall/spuCommentInfo/commentOrder', { tradeNo: order.tradeNo, commentList }, token);
+    };
+    const line = (skuCode: string) => ({ skuCode, skuCount: 1, cartId: null });
+
+    it.each([
+      ['two entries for a one-line order', '40002', [line('KV1001-01')], ['KV1001-01', 'KV1001-01'], 0],
+      ['20,000 entries for a one-line order', '40002', [line('KV1001-01')], Array(20_000).fill('KV1001-01'), 0],
+      ['one line twice, the other not', '40002', [line('KV1001-01'), line('KV5001-01')], ['KV1001-01', 'KV1001-01'], 0],
+      ['one entry for each of two lines', '200', [line('KV1001-01'), line('KV5001-01')], ['KV5001-01', 'KV1001-01'], 2],
+      ['one entry for each of two lines of one SKU', '200', [line('KV1001-01'), line('KV1001-01')], ['KV1001-01', 'KV1001-01'], 2],
+    ])('with %s answers %s', async (_name, code, lines, entries, stored) => {
+      const { token } = await loginAs(server.url, '13912345678');
+      const comments = server.state.comments.length;
+      const answer = await reviewOf(token, lines, entries);
+      expect(answer.body).toMatchObject(code === '200' ? { code } : { code, msg: '每件商品只能评价一次' });
+      expect(server.state.comments.length - comments).toBe(stored);
+    });
+  });
+});

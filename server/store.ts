@@ -52,7 +52,8 @@ export class Store {
   private phoneIndex = new Map<string, string>();
   private tokens = new Map<string, string>();
   smsFlows = new Map<string, SmsFlow>();
-  deviceReports: JsonObject[] = [];
+  /** The newest device report of each reporter, oldest reporter first. */
+  deviceReports = new Map<string, JsonObject>();
   spus = new Map<string, JsonObject>();
   skus = new Map<string, SkuRef>();
   carts = new Map<string, CartLine[]>();
@@ -83,7 +84,7 @@ export class Store {
     this.phoneIndex.clear();
     this.tokens.clear();
     this.smsFlows.clear();
-    this.deviceReports = [];
+    this.deviceReports.clear();
     this.spus.clear();
     this.skus.clear();
     this.carts.clear();

@@ -42,7 +42,7 @@
  *   expireToken {token}         the token stops being valid (the next call answers 40101).
  *   lastRequest {path}          the last call of that path: {path, query, headers, params, common,
  *                               plain, at}; `params` is the decrypted copy, numbers in their forms.
- *   requests    {path?}         the logged calls (the last 500), oldest first.
+ *   requests    {path?}         the logged calls (the last 500, fewer when they are large), oldest first.
  *   smsCode     {phone}         the code of the newest SMS flow of that phone number.
  *   orders      {phone?}        the orders of the user of that phone (the fixture user 13800138000
  *                               by default), newest first, as {tradeNo, tradeStatus, commentFlag,
@@ -151,11 +151,14 @@ export interface ControlHooks {
 
 const BROKEN: readonly BrokenBody[] = ['html', 'numericCode', 'notJson', 'empty', 'hang'];
 const LOG_LIMIT = 500;
+// The log also stays within this many characters of request text, however large the calls.
+const LOG_CHARS = 4_000_000;
 
 export class TestControl {
   private rules: { id: number; rule: FaultRule; left: number }[] = [];
   private nextId = 1;
   private log: RequestRecord[] = [];
+  private logChars = 0;
   private last = new Map<string, RequestRecord>();
   /** undefined: the built-in answer. */
   versionAnswer: JsonObject | null | undefined = undefined;
@@ -188,6 +191,7 @@ export class TestControl {
     this.guard();
     this.rules = [];
     this.log = [];
+    this.logChars = 0;
     this.last.clear();
     this.versionAnswer = undefined;
     this.payOutcome = 'paid';
@@ -251,7 +255,10 @@ export class TestControl {
 
   record(entry: RequestRecord): void {
     this.log.push(entry);
-    if (this.log.length > LOG_LIMIT) this.log.shift();
+    this.logChars += entry.plain?.length ?? 0;
+    while (this.log.length > LOG_LIMIT || (this.log.length > 1 && this.logChars > LOG_CHARS)) {
+      this.logChars -= this.log.shift()!.plain?.length ?? 0;
+    }
     this.last.set(entry.path, entry);
   }
 

@@ -18,6 +18,8 @@ export interface OpContext {
   token: string | null;
   /** scheme://host[:port] of this server as the caller reached it. */
   origin: string;
+  /** The caller's network address: what the per-client limits count by. */
+  client: string;
 }
 
 export type Handler = (ctx: OpContext) => OpResult | Promise<OpResult>;

@@ -3,7 +3,7 @@
 import { createHmac } from 'node:crypto';
 
 import { aesDecrypt, aesEncrypt } from '../../src/common/http/encrypt';
-import { stringifyJson } from '../codec';
+import { isJsonDouble, stringifyJson } from '../codec';
 import type { JsonObject } from '../codec';
 import { formatTime } from '../clock';
 import { ApiError, Codes, notLoggedIn } from '../protocol';
@@ -23,6 +23,24 @@ export const OSS_UPLOAD_PATH = '/oss/upload';
 /** Where the picture styles point: pictures, generated and uploaded, are served below it. */
 export function ossHost(origin: string): string {
   return `${origin}/static`;
+}
+
+// A device report is eight short entries, besides the appver, devsn and sessionId of every
+// call (a session exchange adds the token and the location).
+const MAX_DEVICE_ENTRIES = 16;
+const MAX_DEVICE_CHARS = 2000;
+const MAX_REPORTERS = 1000;
+
+/** Why a device map is not taken (too many entries, nested values, too long with its keys), or null. */
+function deviceMapProblem(map: JsonObject): string | null {
+  const entries = Object.entries(map);
+  if (entries.length > MAX_DEVICE_ENTRIES) return '设备信息项过多';
+  let size = 0;
+  for (const [key, value] of entries) {
+    if (value !== null && typeof value === 'object' && !isJsonDouble(value)) return '设备信息格式错误';
+    size += key.length + (value === null ? 0 : String(value).length);
+  }
+  return size > MAX_DEVICE_CHARS ? '设备信息过大' : null;
 }
 
 function decryptPhone(ctx: OpContext): string {
@@ -171,7 +189,8 @@ export const sessionOps: OpTable = {
     for (const [key, value] of Object.entries(ctx.params)) {
       if (key !== 'token' && key !== 'userId') device[key] = value;
     }
-    user.device = device;
+    // An oversized map is not kept; the session goes on without it.
+    user.device = deviceMapProblem(device) === null ? device : {};
     user.devsn = text(ctx, 'devsn') ?? text(ctx, 'sessionId') ?? user.devsn;
     return ok(userInfoEntity(ctx, user));
   },
@@ -210,11 +229,14 @@ export const sessionOps: OpTable = {
 
   '/base/appDownloadInfo/add': (ctx) => {
     const user = optionalUser(ctx);
-    ctx.store.deviceReports.push({
-      ...ctx.params,
-      reportedBy: user?.userId ?? null,
-      at: formatTime(Date.now()),
-    });
+    const problem = deviceMapProblem(ctx.params);
+    if (problem !== null) throw new ApiError(Codes.badParam, problem);
+    // The web build reports no device: its reports count by who sent them.
+    const reporter = text(ctx, 'mobileSeries') ?? (user ? `user:${user.userId}` : `client:${ctx.client}`);
+    const reports = ctx.store.deviceReports;
+    reports.delete(reporter);
+    reports.set(reporter, { ...ctx.params, reportedBy: user?.userId ?? null, at: formatTime(Date.now()) });
+    if (reports.size > MAX_REPORTERS) reports.delete(reports.keys().next().value!);
     return ok(null);
   },
 

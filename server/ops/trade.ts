@@ -18,6 +18,8 @@ const PHONE = /^\d{11}$/;
 const MAX_ADDRESSES = 20;
 // The settlement page's memo field takes 140 characters.
 const MAX_MEMO = 140;
+// An order and a cart hold at most as many lines as the app's largest page.
+const MAX_LINES = 100;
 
 // ---- ownership ------------------------------------------------------------------------------
 
@@ -57,7 +59,7 @@ function mergeCarts(store: Store, from: string, into: string): void {
     const ref = store.sku(line.skuCode);
     const cap = ref ? Math.max(1, stockOf(ref.sku)) : line.skuCount;
     if (same) same.skuCount = Math.min(cap, same.skuCount + line.skuCount);
-    else target.unshift({ ...line, userId: into });
+    else if (target.length < MAX_LINES) target.unshift({ ...line, userId: into });
   }
   source.splice(0, source.length);
 }
@@ -89,6 +91,7 @@ function detailLines(ctx: OpContext): { skuCode: string; skuCount: number; cartI
   const details = ctx.params.details;
   if (!Array.isArray(details) || details.length === 0)
     throw new ApiError(Codes.badParam, '请选择要结算的商品');
+  if (details.length > MAX_LINES) throw new ApiError(Codes.badParam, `每单最多结算${MAX_LINES}种商品`);
   return details.map((d) => {
     if (!isJsonObject(d)) throw new ApiError(Codes.badParam, '商品信息格式错误');
     const skuCode = paramText(d.skuCode);
@@ -227,6 +230,7 @@ export const tradeOps: OpTable = {
     if (delta > 0 && ref.sku.skuStatus !== '1') throw new ApiError(Codes.business, '该商品规格已失效');
     if (delta > 0 && next > stockOf(ref.sku)) throw new ApiError(Codes.business, '库存不足');
     if (line) line.skuCount = next;
+    else if (lines.length >= MAX_LINES) throw new ApiError(Codes.business, `购物车最多放${MAX_LINES}种商品`);
     else {
       line = {
         id: ctx.store.nextId('cart'),
@@ -474,12 +478,17 @@ export const tradeOps: OpTable = {
     const list = ctx.params.commentList;
     if (!Array.isArray(list) || list.length === 0) throw new ApiError(Codes.badParam, '请填写评价内容');
     const lines = (order.details as JsonObject[] | null) ?? [];
+    // One review per line of the order.
+    if (list.length > lines.length) throw new ApiError(Codes.badParam, '每件商品只能评价一次');
+    const reviewed = new Set<JsonObject>();
     const now = formatTime(Date.now());
     const made = list.map((c) => {
       if (!isJsonObject(c)) throw new ApiError(Codes.badParam, '评价内容格式错误');
       const skuCode = paramText(c.skuCode);
-      const line = lines.find((l) => l.skuCode === skuCode);
+      const line = lines.find((l) => l.skuCode === skuCode && !reviewed.has(l));
+      if (!line && lines.some((l) => l.skuCode === skuCode)) throw new ApiError(Codes.badParam, '每件商品只能评价一次');
       if (!line) throw new ApiError(Codes.badParam, '评价的商品不在该订单中');
+      reviewed.add(line);
       const content = (paramText(c.commentContent) ?? '').trim();
       if ([...content].length > 500) throw new ApiError(Codes.badParam, '评价内容不能超过500个字');
       const pics = Array.isArray(c.commentImg)
