@@ -90,7 +90,9 @@ export default defineConfig({
     launchOptions: {
       executablePath: findChromium(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
-        '--disable-component-update', '--disable-sync'],
+        '--disable-component-update', '--disable-sync',
+        // Chromium refuses some ports (6000 is X11's); the workers' own servers must be reachable.
+        `--explicitly-allowed-ports=${Array.from({ length: workers }, (_, i) => workerPort(i)).join(',')}`],
     },
   },
   webServer: inWorker
