@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { loginAsFixtureUser, openApp, pushRoute, screenshot, tapAndType, touchDrag, withFake } from './helpers';
+import { loginAsFixtureUser, openApp, pushRoute, screenshot, serverControl, tapAndType, touchDrag, withFake } from './helpers';
 
 // The address book and the address form against the local store server, as the fixture user.
 
@@ -207,4 +207,28 @@ test('choose mode ticks the current address and hands a tapped one back', async 
   await screenshot(page, 'address-choose');
   await cards(page).nth(1).click();
   await expect(page.getByTestId('address-list-page')).toHaveCount(0);
+});
+
+test.describe('deleting from the address form, when the answer fails', () => {
+  for (const { failure, rule, toast } of [
+    { failure: 'a refusal', rule: { code: '500', msg: '地址服务繁忙' }, toast: '地址服务繁忙' },
+    { failure: 'an expired login', rule: { code: '40101', msg: '登录已失效' }, toast: null },
+  ]) {
+    test(`after ${failure} the form stays with the request layer's message and no progress box`, async ({ page }) => {
+      await openAsFixtureUser(page);
+      await pushRoute(page, 'addressList');
+      await expect(cards(page)).toHaveCount(2);
+      await cards(page).first().getByLabel('编辑地址').click();
+      const form = page.getByTestId('address-form-page');
+      await serverControl(page, 'fail', { path: '/mall/userAddress/delete', ...rule, delayMs: 800, times: 1 });
+      await form.getByText('删除', { exact: true }).click();
+      await page.getByText('确定', { exact: true }).click();
+      await expect(page.getByTestId('overlay-progress')).toBeVisible();
+      await expect(page.getByTestId('overlay-progress')).toHaveCount(0);
+      if (toast !== null) await expect(page.getByTestId('overlay-toast')).toHaveText(toast);
+      else await expect(page.getByTestId('overlay-toast')).toHaveCount(0);
+      await expect(form).toBeVisible();
+      await screenshot(page, `address-form-delete-failed-${rule.code}`);
+    });
+  }
 });

@@ -73,12 +73,13 @@ export class UserAddressModel extends ViewStateRefreshListModel<UserAddressEntit
       await this.updateUserDefaultAddress();
       if (this.list.length === 0) this.setEmpty();
       this.notifyListeners();
+      CustomShowDialog.hideProcessDialog();
       return true;
     } catch (error) {
       this.setError(error, stackOf(error));
+      // The form shows no message of its own: the request layer's toast, which replaced the box, stays.
+      CustomShowDialog.hideProcessDialogIfShown();
       return false;
-    } finally {
-      CustomShowDialog.hideProcessDialog();
     }
   }
 
