@@ -248,3 +248,28 @@ test('a goods answer without data shows a Chinese error with a retry, the bottom
   await expect(page.getByTestId('share-sheet')).toBeVisible();
   await expect(page.getByText('复制链接')).toBeVisible();
 });
+
+test.describe('collecting, when the answer fails', () => {
+  for (const { failure, rule, toast } of [
+    { failure: 'an expired login', rule: { code: '40101', msg: '登录已失效' }, toast: null },
+    { failure: 'a refusal', rule: { code: '500', msg: '收藏服务繁忙' }, toast: '收藏服务繁忙' },
+  ]) {
+    test(`after ${failure} the page is not blocked: no progress box, the flag stays, back leaves`, async ({ page }) => {
+      await openApp(page);
+      await loginAsFixtureUser(page);
+      await openGoods(page, 'KV1001');
+      await expect(page.getByTestId('collect-empty').last()).toBeVisible();
+      await serverControl(page, 'fail', { path: '/mall/userHobby/active', ...rule, delayMs: 800, times: 1 });
+      await page.getByTestId('spu-collect').last().click();
+      await expect(page.getByTestId('overlay-progress')).toBeVisible();
+      await expect(page.getByTestId('overlay-progress')).toHaveCount(0);
+      if (toast !== null) await expect(page.getByTestId('overlay-toast')).toHaveText(toast);
+      else await expect(page.getByTestId('overlay-toast')).toHaveCount(0);
+      await expect(page.getByTestId('collect-empty').last()).toBeVisible();
+      await screenshot(page, `goods-collect-failed-${rule.code}`);
+
+      await page.evaluate(() => history.back());
+      await expect.poll(() => currentRoute(page)).toBe('tab');
+    });
+  }
+});

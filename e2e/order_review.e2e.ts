@@ -84,4 +84,19 @@ test.describe('order review', () => {
     const { request } = await serverControl<{ request: { params: { tradeNo: string } } }>(page, 'lastRequest', { path: COMMENT });
     expect(request.params.tradeNo).toBe(tradeNo);
   });
+
+  test('an expired login on "发布" ends the progress box: the page stays, and back leaves it', async ({ page }) => {
+    const { list } = await openToReview(page);
+    await serverControl(page, 'fail', { path: COMMENT, code: '40101', msg: '登录已失效', delayMs: 800, times: 1 });
+    await page.getByTestId('comment-publish').click();
+    await expect(page.getByTestId('overlay-progress')).toBeVisible();
+    await expect(page.getByTestId('overlay-progress')).toHaveCount(0);
+    await expect(page.getByTestId('overlay-toast')).toHaveCount(0);
+    await expect(page.getByTestId('order-comment-page')).toBeVisible();
+    await screenshot(page, 'review_expired_login');
+
+    await page.evaluate(() => history.back());
+    await expect(page.getByTestId('order-comment-page')).toBeHidden();
+    await expect(list).toBeVisible();
+  });
 });

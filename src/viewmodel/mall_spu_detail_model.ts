@@ -82,8 +82,8 @@ export class MallSpuDetailModel extends ViewStateModel {
       CustomShowDialog.hideProcessDialog();
     } catch (error) {
       logger.debug('执行结果 ', error);
-      // The HTTP layer's toast has already replaced the progress box; hiding now would end it too.
-      if (!fromHttpLayer(error)) CustomShowDialog.hideProcessDialog();
+      // A toast of the HTTP layer has replaced the box and stays; an expired login brings none.
+      CustomShowDialog.hideProcessDialogIfShown();
     }
     this.notifyListeners();
   }

@@ -121,7 +121,8 @@ export class UserOrderCommentModel extends ViewStateModel {
     try {
       ok = await MallController.addOrderComment(params);
     } catch {
-      // The request layer has shown its message, which replaced the progress box.
+      // The request layer's toast has replaced the box and stays; an expired login brings none.
+      CustomShowDialog.hideProcessDialogIfShown();
       return false;
     }
     CustomShowDialog.hideProcessDialog();
