@@ -79,10 +79,10 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function page(payType = 'alipaySdk') {
+function page(payType = 'alipaySdk', redraw: () => void = () => undefined) {
   const order = MallOrderInfoEntity.fromJson({ tradeNo: 'T1' });
   const method = PayMethodEntity.fromJson({ codeType: payType });
-  const state = new MallPayResultPageState(new MallPayResultModel(), order, method, () => undefined);
+  const state = new MallPayResultPageState(new MallPayResultModel(), order, method, redraw);
   return state;
 }
 
@@ -175,6 +175,58 @@ describe('pay page polling', () => {
     await advance();
     expect(header(s)).toBe('支付成功');
     await advance(QUERY_DELAY_MS * 7);
+    expect(header(s)).toBe('支付成功');
+    s.dispose();
+  });
+
+  test.each([
+    ['a status query fails', () => queryPayOrder.mockRejectedValueOnce(new Error('net'))],
+    ['the flow is answered as failed', () => queryPayOrder.mockResolvedValueOnce(flow('alipaySdk', '3'))],
+    ['the flow is answered as unsettled until the count runs out', () => queryPayOrder.mockResolvedValue(flow('alipaySdk', '1'))],
+  ])('after "支付成功" nothing turns the page: a later notice where %s', async (_, arrange) => {
+    createPayOrder.mockResolvedValue(flow('alipaySdk'));
+    queryPayOrder.mockResolvedValueOnce(flow('alipaySdk', '2'));
+    const redraws = jest.fn();
+    const s = page('alipaySdk', redraws);
+    s.start();
+    await advance();
+    sdks.notify();
+    await advance();
+    expect(header(s)).toBe('支付成功');
+    redraws.mockClear();
+
+    arrange();
+    sdks.notify('wechat');
+    await advance(QUERY_DELAY_MS * 7);
+    expect(header(s)).toBe('支付成功');
+    expect(redraws).not.toHaveBeenCalled();
+    s.dispose();
+  });
+
+  test('a query already under way when the flow is found paid cannot turn the page', async () => {
+    createPayOrder.mockResolvedValue(flow('alipaySdk'));
+    queryPayOrder.mockResolvedValueOnce(flow('alipaySdk', '2')).mockRejectedValueOnce(new Error('net'));
+    const s = page();
+    s.start();
+    await advance();
+    sdks.notify('alipay');
+    sdks.notify('wechat');
+    await advance(QUERY_DELAY_MS);
+    expect(queryPayOrder).toHaveBeenCalledTimes(2);
+    expect(header(s)).toBe('支付成功');
+    s.dispose();
+  });
+
+  test('after "支付成功" a second payment is not started', async () => {
+    createPayOrder.mockResolvedValue(flow('alipaySdk'));
+    queryPayOrder.mockResolvedValueOnce(flow('alipaySdk', '2'));
+    const s = page();
+    s.start();
+    await advance();
+    sdks.notify();
+    await advance();
+    await s.doPay();
+    expect(createPayOrder).toHaveBeenCalledTimes(1);
     expect(header(s)).toBe('支付成功');
     s.dispose();
   });

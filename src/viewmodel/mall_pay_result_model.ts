@@ -73,9 +73,9 @@ export type PayHeader = { isPaying: boolean; isSuccess: boolean };
 /**
  * One payment on the pay page: starts the SDK with the server's pay data, and on every SDK notice
  * polls the pay flow every 5 seconds until the server settles it or the count runs out. Only the
- * server's flow status says paid. Every notice polls on its own, all sharing one count. Any failure
- * on the way shows "支付失败", so "重新支付" is always offered; a new payment starts its count
- * afresh and drops the old payment's follow-ups.
+ * server's flow status says paid, and paid is final for the page. Every notice polls on its own,
+ * all sharing one count. Any failure on the way shows "支付失败", so "重新支付" is always offered; a
+ * new payment starts its count afresh and drops the old payment's follow-ups.
  */
 export class MallPayResultPageState {
   isPaying = true;
@@ -118,6 +118,7 @@ export class MallPayResultPageState {
   }
 
   async doPay(): Promise<void> {
+    if (this.isSuccess) return;
     this.attempt += 1;
     this.queryCount = 1;
     this.clearFollowUps();
@@ -154,6 +155,8 @@ export class MallPayResultPageState {
   }
 
   async doQuery(): Promise<void> {
+    // A paid order stays paid; a later query could only fail or refuse.
+    if (this.isSuccess) return;
     const attempt = this.attempt;
     logger.debug(`第${this.queryCount}次查询交易结果`);
     let info: MallOrderPayInfoEntity;
@@ -211,7 +214,7 @@ export class MallPayResultPageState {
   }
 
   private show(isPaying: boolean, isSuccess: boolean): void {
-    if (this.closed) return;
+    if (this.closed || this.isSuccess) return;
     this.isPaying = isPaying;
     this.isSuccess = isSuccess;
     this.redraw();
