@@ -7,7 +7,7 @@ import { BackHandler } from 'react-native';
 
 import { AppNavigator } from '@/common/app_navigator';
 
-type Handler = () => boolean | null | undefined;
+type Handler = Parameters<typeof BackHandler.addEventListener>[1];
 
 interface HistoryLike {
   pushState(state: unknown, unused: string, url?: string): void;
@@ -24,7 +24,8 @@ const GUARD = { kelvraBack: true };
 
 /** Runs one back press; answers false when the app should be left. */
 export function pressBack(handlers: readonly Handler[]): boolean {
-  for (const handler of [...handlers].reverse()) if (handler()) return true;
+  const event = { type: 'hardwareBackPress', timeStamp: Date.now() };
+  for (const handler of [...handlers].reverse()) if (handler(event)) return true;
   if (AppNavigator.canPop()) {
     AppNavigator.pop();
     return true;

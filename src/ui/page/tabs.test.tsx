@@ -31,9 +31,11 @@ jest.mock('@/ui/page/evaluation/evaluation_page', () => {
 jest.mock('expo-status-bar', () => ({ ...jest.requireActual('expo-status-bar'), setStatusBarStyle: jest.fn() }));
 
 // The system back key as Android delivers it: the newest handler first, until one takes it.
-let backHandlers: (() => boolean | null | undefined)[] = [];
+type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
+let backHandlers: BackListener[] = [];
 function pressBack(): boolean {
-  for (const handler of [...backHandlers].reverse()) if (handler()) return true;
+  const event = { type: 'hardwareBackPress', timeStamp: Date.now() };
+  for (const handler of [...backHandlers].reverse()) if (handler(event)) return true;
   return false;
 }
 

@@ -118,7 +118,7 @@ describe('global overlay', () => {
     act(() => CustomShowDialog.showProcessDialog());
     expect(spy).toHaveBeenCalledTimes(1);
     const handler = spy.mock.calls[0][1];
-    expect(handler()).toBe(true);
+    expect(handler({ type: 'hardwareBackPress', timeStamp: 0 })).toBe(true);
     // A toast that replaces the progress box gives the back key back.
     act(() => CustomShowDialog.showToast('加载失败'));
     expect(removed).toHaveBeenCalledTimes(1);
