@@ -6,6 +6,7 @@ import { deepCopy, isJsonObject, jsonNumber } from './codec';
 import type { JsonObject, JsonValue } from './codec';
 import { DAY, MINUTE, formatTime, stampDigits } from './clock';
 import { loadFixtures } from './fixtures';
+import { RateLimit } from './rate_limit';
 import { IN_TRANSIT_STEPS, buildOrder, couponCopy, hobbyRecord, newPayFlow, viewRecord } from './builders';
 import type { CartLine } from './builders';
 import { spendCoupon } from './ops/coupons';
@@ -46,11 +47,29 @@ export interface SkuRef {
 const SMS_TTL_MS = 5 * 60 * 1000;
 const SMS_RESEND_MS = 60 * 1000;
 
+/** A token lives this long after it was issued or last renewed (each start and profile change). */
+export const TOKEN_LIFETIME_MS = 30 * DAY;
+/**
+ * How long a refreshed token still works: the app keeps sending it until the new one is
+ * stored, and drops a 40101 only after that.
+ */
+export const REFRESH_GRACE_MS = 2 * MINUTE;
+
+interface TokenRec {
+  userId: string;
+  expiresAt: number;
+  /** Replaced by a refresh: it runs out at the end of its grace and is renewed no more. */
+  retired: boolean;
+}
+
 export class Store {
   fixtures!: Fixtures;
   users = new Map<string, UserRec>();
   private phoneIndex = new Map<string, string>();
-  private tokens = new Map<string, string>();
+  private tokens = new Map<string, TokenRec>();
+  /** Per caller: SMS codes sent, and visitor sessions started (generous; a test reset clears them). */
+  readonly smsLimit = new RateLimit(30, 10 * MINUTE);
+  readonly visitorLimit = new RateLimit(100, MINUTE);
   smsFlows = new Map<string, SmsFlow>();
   /** The newest device report of each reporter, oldest reporter first. */
   deviceReports = new Map<string, JsonObject>();
@@ -83,6 +102,8 @@ export class Store {
     this.users.clear();
     this.phoneIndex.clear();
     this.tokens.clear();
+    this.smsLimit.clear();
+    this.visitorLimit.clear();
     this.smsFlows.clear();
     this.deviceReports.clear();
     this.spus.clear();
@@ -323,18 +344,34 @@ export class Store {
     user.linkedVisitors.add(visitor.userId);
   }
 
-  issueToken(user: UserRec): string {
+  issueToken(user: UserRec, now = Date.now()): string {
+    for (const [old, rec] of this.tokens) if (rec.expiresAt <= now) this.tokens.delete(old);
     const token = randomBytes(24).toString('hex');
-    this.tokens.set(token, user.userId);
+    this.tokens.set(token, { userId: user.userId, expiresAt: now + TOKEN_LIFETIME_MS, retired: false });
     return token;
   }
 
   /** The active user of a token, or null (unknown, expired, or the account was deleted). */
-  userOfToken(token: string | null): UserRec | null {
+  userOfToken(token: string | null, now = Date.now()): UserRec | null {
     if (!token) return null;
-    const userId = this.tokens.get(token);
-    const user = userId ? this.users.get(userId) : undefined;
+    const rec = this.tokens.get(token);
+    if (rec && rec.expiresAt <= now) this.tokens.delete(token);
+    const user = rec && rec.expiresAt > now ? this.users.get(rec.userId) : undefined;
     return user && !user.disabled ? user : null;
+  }
+
+  /** A live token's lifetime starts again; a refreshed one keeps the end of its grace. */
+  renewToken(token: string | null, now = Date.now()): void {
+    const rec = token ? this.tokens.get(token) : undefined;
+    if (rec && !rec.retired && rec.expiresAt > now) rec.expiresAt = now + TOKEN_LIFETIME_MS;
+  }
+
+  /** A token replaced by a refresh: it works for the grace, then no more. */
+  retireToken(token: string, now = Date.now()): void {
+    const rec = this.tokens.get(token);
+    if (!rec) return;
+    rec.retired = true;
+    rec.expiresAt = Math.min(rec.expiresAt, now + REFRESH_GRACE_MS);
   }
 
   expireToken(token: string): void {
@@ -343,7 +380,7 @@ export class Store {
 
   disableUser(user: UserRec): void {
     user.disabled = true;
-    for (const [token, id] of this.tokens) if (id === user.userId) this.tokens.delete(token);
+    for (const [token, rec] of this.tokens) if (rec.userId === user.userId) this.tokens.delete(token);
     if (user.phone && this.phoneIndex.get(user.phone) === user.userId) this.phoneIndex.delete(user.phone);
   }
 

@@ -133,6 +133,7 @@ export function uploadPolicy(origin: string, dir: string, now = Date.now()): Jso
 
 export const sessionOps: OpTable = {
   '/base/clientPost/visitorLogin': (ctx) => {
+    if (!ctx.store.visitorLimit.take(ctx.client)) throw new ApiError(Codes.business, '请求过于频繁，请稍后再试');
     const user = ctx.store.createVisitor(devsnOf(ctx));
     return ok(ctx.store.issueToken(user));
   },
@@ -141,14 +142,17 @@ export const sessionOps: OpTable = {
     const old = text(ctx, 'token') ?? ctx.token;
     const user = ctx.store.userOfToken(old);
     if (!user || !old) throw notLoggedIn();
-    // The old token stays valid: requests already under way with it must not fail.
-    return ok(ctx.store.issueToken(user));
+    // The old token works a while longer: requests already under way with it must not fail.
+    const token = ctx.store.issueToken(user);
+    ctx.store.retireToken(old);
+    return ok(token);
   },
 
   '/base/clientPost/quickLoginSms': (ctx) => {
     const phone = decryptPhone(ctx);
     const wait = ctx.store.smsWaitSeconds(phone);
     if (wait > 0) throw new ApiError(Codes.business, `验证码已发送，请${wait}秒后再试`);
+    if (!ctx.store.smsLimit.take(ctx.client)) throw new ApiError(Codes.business, '获取验证码过于频繁，请稍后再试');
     const flow = ctx.store.startSms(phone);
     if (!ctx.testMode) {
       // The local server stands in for the SMS gateway: the code goes to its own console.
@@ -184,6 +188,8 @@ export const sessionOps: OpTable = {
     const token = text(ctx, 'token') ?? ctx.token;
     const user = ctx.store.userOfToken(token);
     if (!user) throw notLoggedIn();
+    // Every start of the app reads its session here: the token's lifetime starts again.
+    ctx.store.renewToken(token);
     // The device map names the previous user (a visitor just logged in): it selects nothing.
     const device: JsonObject = {};
     for (const [key, value] of Object.entries(ctx.params)) {
@@ -217,6 +223,7 @@ export const sessionOps: OpTable = {
       throw new ApiError(Codes.badParam, '生日格式不正确');
     }
     Object.assign(user.info, changes);
+    ctx.store.renewToken(ctx.token);
     return ok(true, '修改成功');
   },
 
