@@ -153,6 +153,15 @@ async function defaultAddress(): Promise<UserAddressEntity> {
   return address;
 }
 
+/** A page's model after its first load, for an action to act on. */
+function loadedPage<M extends { initData(): Promise<unknown> }>(make: () => M): () => Promise<M> {
+  return async () => {
+    const model = make();
+    await model.initData();
+    return model;
+  };
+}
+
 async function loadedCart(): Promise<UserCartModel> {
   const cart = new UserCartModel();
   await cart.initData();
@@ -300,30 +309,24 @@ const ACTIONS: Row[] = [
       return { page: null };
     },
   },
-  {
-    name: 'cart: delete a line',
-    path: P.cartDelete,
-    doneOn: NOT_READ,
-    arrange: loadedCart,
-    run: async (cart: UserCartModel) => {
-      await cart.doSelected(0);
-      cart.removeSelected();
-      await settledRequest(P.cartDelete);
-      return { page: cart, done: overlay.toasts.length === 0 };
-    },
-  },
-  {
-    name: 'cart: move the selection to the favourites',
-    path: P.hobby,
-    doneOn: NOT_READ,
-    arrange: loadedCart,
-    run: async (cart: UserCartModel) => {
-      await cart.doSelected(0);
-      await cart.doCollect();
-      await settledRequest(P.hobby);
-      return { page: null, done: overlay.toasts.length === 0 };
-    },
-  },
+  // Sent without waiting: the lines go at once, the favourites show their check mark at once.
+  ...([
+    ['delete a line', P.cartDelete, (cart: UserCartModel) => cart.removeSelected()],
+    ['move the selection to the favourites', P.hobby, (cart: UserCartModel) => cart.doCollect()],
+  ] as const).map(
+    ([what, path, act]): Row => ({
+      name: `cart: ${what}`,
+      path,
+      doneOn: NOT_READ,
+      arrange: loadedCart,
+      run: async (cart: UserCartModel) => {
+        await cart.doSelected(0);
+        await act(cart);
+        await settledRequest(path);
+        return { page: cart, done: overlay.toasts.length === 0 };
+      },
+    }),
+  ),
   {
     name: 'settlement: create the order',
     path: P.createOrder,
@@ -362,11 +365,7 @@ const ACTIONS: Row[] = [
     name: 'order list: delete a closed order',
     path: P.orderDelete,
     doneOn: NOT_READ,
-    arrange: async () => {
-      const model = new UserOrdersModel({ tradeStatus: '8' });
-      await model.initData();
-      return model;
-    },
+    arrange: loadedPage(() => new UserOrdersModel({ tradeStatus: '8' })),
     run: async (model: UserOrdersModel) => {
       const before = model.list.length;
       await model.deleteOrder(model.list[0]);
@@ -401,11 +400,7 @@ const ACTIONS: Row[] = [
       name: `addresses: ${what}`,
       path: what === 'delete' ? P.addressDelete : P.addressUpdate,
       doneOn: what === 'delete' ? NOT_READ : [],
-      arrange: async () => {
-        const model = new UserAddressModel();
-        await model.initData();
-        return model;
-      },
+      arrange: loadedPage(() => new UserAddressModel()),
       // As the address list runs them: a failure shows the model's message.
       run: async (model: UserAddressModel) => {
         const target = model.list[model.list.length - 1];
@@ -433,33 +428,21 @@ const ACTIONS: Row[] = [
     name: 'favourites: cancel one',
     path: P.hobby,
     doneOn: NOT_READ,
-    arrange: async () => {
-      const model = new UserCollectModel();
-      await model.initData();
-      return model;
-    },
+    arrange: loadedPage(() => new UserCollectModel()),
     run: async (model: UserCollectModel) => ({ page: null, done: await model.cancelCollect(model.list[0]) }),
   },
   {
     name: 'history: collect the goods',
     path: P.hobby,
     doneOn: NOT_READ,
-    arrange: async () => {
-      const model = new UserViewModel();
-      await model.initData();
-      return model;
-    },
+    arrange: loadedPage(() => new UserViewModel()),
     run: async (model: UserViewModel) => ({ page: null, done: await model.doCollect(model.list[0]) }),
   },
   {
     name: 'history: delete one visit',
     path: P.viewDelete,
     doneOn: NOT_READ,
-    arrange: async () => {
-      const model = new UserViewModel();
-      await model.initData();
-      return model;
-    },
+    arrange: loadedPage(() => new UserViewModel()),
     run: async (model: UserViewModel) => {
       const record = model.list[0];
       return { page: null, done: await model.deleteUserView(visitDay(record.gmtCreate), record) };
@@ -469,11 +452,7 @@ const ACTIONS: Row[] = [
     name: 'history: clear',
     path: P.viewDelete,
     doneOn: NOT_READ,
-    arrange: async () => {
-      const model = new UserViewModel();
-      await model.initData();
-      return model;
-    },
+    arrange: loadedPage(() => new UserViewModel()),
     run: async (model: UserViewModel) => ({ page: null, done: await model.clearUserView() }),
   },
   {
