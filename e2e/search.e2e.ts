@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { openApp, pushRoute, screenshot, serverControl, tapAndType } from './helpers';
+import { openApp, pushRoute, screenshot, serverControl, tapAndType, touchDrag } from './helpers';
 
 // The search page with its history and hot words, and the goods results with sorting, the price
 // menu, the filter drawer and paging, against the local store server.
@@ -191,6 +191,46 @@ test.describe('search results', () => {
     await list.getByTestId('filter-drawer').getByText('确定').click();
     await expect.poll(() => lastSearch(page)).toMatchObject({ minPrice: null, maxPrice: null, categoryCode: 'C01' });
     await expect(list.getByTestId('sort-filter').getByText('筛选')).not.toHaveCSS('color', 'rgb(255, 25, 84)');
+  });
+
+  test('a quick second sort wins over the first one answering late, with one request per change', async ({ page }) => {
+    await openApp(page);
+    await pushRoute(page, 'skuList', { spuTitle: '' });
+    const results = top(page, 'mall-search-result-page');
+    await expect(results.getByTestId('goods-item').first()).toBeVisible();
+    const opened = await searchCount(page);
+
+    // The sales order answers late, after the price order chosen next.
+    await serverControl(page, 'fail', { path: SEARCH_PATH, delayMs: 1500, times: 1 });
+    let outstanding = 0;
+    page.on('request', (r) => {
+      if (r.url().includes(SEARCH_PATH)) outstanding += 1;
+    });
+    page.on('requestfinished', (r) => {
+      if (r.url().includes(SEARCH_PATH)) outstanding -= 1;
+    });
+    await results.getByTestId('sort-sell').tap();
+    await results.getByTestId('sort-price').tap();
+    await results.getByText('价格升序').tap();
+    await expect(results.getByTestId('sort-price').getByText('价格')).toHaveCSS('color', 'rgb(255, 25, 84)');
+    await expect.poll(() => outstanding).toBe(0);
+    const asked = (await serverControl<{ requests: { params: Record<string, unknown> }[] }>(page, 'requests', { path: SEARCH_PATH })).requests;
+    expect(asked.slice(opened).map((r) => [r.params.orderType, r.params.pageIndex])).toEqual([
+      ['sellCountDown', 1],
+      ['priceUp', 1],
+    ]);
+
+    // Scrolled on, the list goes on in the same order.
+    const list = results.getByTestId('smart-refresher-list');
+    const box = (await list.boundingBox())!;
+    for (let i = 0; i < 30 && (await results.getByTestId('goods-item').count()) <= 20; i += 1) {
+      await touchDrag(page, { x: box.x + box.width / 2, y: box.y + box.height - 40 }, { x: box.x + box.width / 2, y: box.y + 40 });
+    }
+    expect(await lastSearch(page)).toMatchObject({ orderType: 'priceUp', pageIndex: 2 });
+    const prices = (await results.getByTestId('goods-item').locator('text=/^\\d+\\.\\d\\d$/').allInnerTexts()).map(Number);
+    expect(prices.length).toBeGreaterThan(20);
+    expect([...prices].sort((a, b) => a - b)).toEqual(prices);
+    await expect(results.getByTestId('sort-sell').getByText('销量')).toHaveCSS('color', 'rgb(0, 0, 0)');
   });
 
   test('the list pages in 20 at a time as it scrolls', async ({ page }) => {

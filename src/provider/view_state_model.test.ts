@@ -281,3 +281,109 @@ describe('ViewStateRefreshListModel', () => {
     expect(model.refreshController.disposed).toBe(true);
   });
 });
+
+/** A list model whose every page waits until the test answers it (n items or a failure). */
+class HeldListModel extends ViewStateRefreshListModel<string> {
+  readonly held: { pageNum: number; tag: string; answer: (step: number | Error) => Promise<void> }[] = [];
+  tag = 'a';
+
+  override loadData({ pageNum }: { pageNum: number }): Promise<string[]> {
+    const tag = this.tag;
+    return new Promise((resolve, reject) => {
+      this.held.push({
+        pageNum,
+        tag,
+        answer: async (step) => {
+          if (step instanceof Error) reject(step);
+          else resolve(Array.from({ length: step }, (_, i) => `${tag}${pageNum}-${i}`));
+          // Lets the model's continuation run.
+          await new Promise((r) => setTimeout(r, 0));
+        },
+      });
+    });
+  }
+}
+
+describe('ViewStateRefreshListModel with answers out of order', () => {
+  it.each<[string, number | Error]>([
+    ['a page', 20],
+    ['a failure', new Error('socket closed')],
+  ])('a superseded reload that answers %s last changes nothing', async (_name, late) => {
+    const model = new HeldListModel();
+    const first = model.initData();
+    model.tag = 'b';
+    const second = model.initData();
+    const [older, newer] = model.held;
+    await newer.answer(5);
+    await second;
+    const states = countNotifications(model);
+    await older.answer(late);
+    expect(await first).toBeUndefined();
+    expect(model.list).toEqual(['b1-0', 'b1-1', 'b1-2', 'b1-3', 'b1-4']);
+    expect(model.viewState).toBe(ViewState.idle);
+    expect(model.refreshController.headerStatus).toBe('completed');
+    expect(model.refreshController.footerStatus).toBe('noMore');
+    expect(states()).toBe(0);
+  });
+
+  it('the older of two reloads answering first is dropped too: only the newer one shows', async () => {
+    const model = new HeldListModel();
+    void model.initData();
+    model.tag = 'b';
+    const second = model.initData();
+    await model.held[0].answer(20);
+    expect(model.viewState).toBe(ViewState.busy);
+    expect(model.list).toEqual([]);
+    await model.held[1].answer(3);
+    await second;
+    expect(model.list).toEqual(['b1-0', 'b1-1', 'b1-2']);
+  });
+
+  it.each<[string, number | Error, string]>([
+    ['answers', 20, 'canLoading'],
+    ['fails', new Error('socket closed'), 'canLoading'],
+  ])('no next page is asked while a reload runs; the reload %s and settles the footer', async (_name, step, footer) => {
+    const model = new HeldListModel();
+    const first = model.initData();
+    await model.held[0].answer(20);
+    await first;
+    const reload = model.initData();
+    // The emptied list reaches its end: the refresher asks for more.
+    model.refreshController.requestLoading();
+    const more = model.loadMore();
+    expect(model.held.map((h) => h.pageNum)).toEqual([1, 1]);
+    expect(await more).toBeNull();
+    await model.held[1].answer(step);
+    await reload;
+    expect(model.refreshController.footerStatus).toBe(footer);
+    expect(model.currentPage).toBe(1);
+  });
+
+  it.each<[string, number | Error]>([
+    ['a page', 20],
+    ['a failure', new Error('socket closed')],
+  ])('a next page of the replaced list that answers %s after the reload is dropped', async (_name, late) => {
+    const model = new HeldListModel();
+    const first = model.initData();
+    await model.held[0].answer(20);
+    await first;
+    model.refreshController.requestLoading();
+    const more = model.loadMore();
+    model.tag = 'b';
+    const reload = model.initData();
+    await model.held[2].answer(20);
+    await reload;
+    await model.held[1].answer(late);
+    expect(await more).toBeNull();
+    expect(model.list).toHaveLength(20);
+    expect(model.list.every((item) => item.startsWith('b1-'))).toBe(true);
+    expect(model.currentPage).toBe(1);
+    expect(model.refreshController.footerStatus).toBe('canLoading');
+    // The next page after that is page 2 of the new list.
+    const next = model.loadMore();
+    expect(model.held[3]).toMatchObject({ pageNum: 2, tag: 'b' });
+    await model.held[3].answer(20);
+    await next;
+    expect(model.list).toHaveLength(40);
+  });
+});

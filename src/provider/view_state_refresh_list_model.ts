@@ -10,6 +10,10 @@ export const PAGE_THRESHOLD = 20;
 export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T> {
   readonly refreshController = new RefreshController({ initialRefresh: false });
   private currentPageNum = 1;
+  // Each reload starts a new run: an answer of an older run (a reload superseded by a newer one,
+  // or a next page of the list it replaced) is dropped.
+  private run = 0;
+  private reloading = false;
 
   /** Number of the last page loaded (from 1). */
   get currentPage(): number {
@@ -20,9 +24,13 @@ export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T>
   abstract loadData(options: { pageNum: number }): Promise<T[]>;
 
   async refresh({ init = false }: { init?: boolean } = {}): Promise<T[] | null> {
+    const run = ++this.run;
+    this.reloading = true;
     try {
       this.currentPageNum = 1;
       const page = await this.loadPage(1);
+      if (run !== this.run) return null;
+      this.reloading = false;
       if (page.length === 0) {
         this.refreshController.refreshCompleted({ resetFooterState: true });
         this.list.length = 0;
@@ -40,17 +48,25 @@ export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T>
       }
       return page;
     } catch (error) {
+      if (run !== this.run) return null;
+      this.reloading = false;
       if (init) this.list.length = 0;
+      // A next page asked for meanwhile was not loaded: the footer offers it again.
+      if (this.refreshController.footerStatus === 'loading') this.refreshController.loadComplete();
       this.refreshController.refreshFailed();
       this.setError(error, stackOf(error));
       return null;
     }
   }
 
+  /** The next page; nothing while a reload runs, which decides the paging afresh. */
   async loadMore(): Promise<T[] | null> {
+    if (this.reloading) return null;
+    const run = this.run;
     try {
       this.currentPageNum += 1;
       const page = await this.loadPage(this.currentPageNum);
+      if (run !== this.run) return null;
       if (page.length === 0) {
         this.currentPageNum -= 1;
         this.refreshController.loadNoData();
@@ -65,6 +81,7 @@ export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T>
       }
       return page;
     } catch (error) {
+      if (run !== this.run) return null;
       this.currentPageNum -= 1;
       this.refreshController.loadFailed();
       debugLog(`error--->\n${String(error)}`);
