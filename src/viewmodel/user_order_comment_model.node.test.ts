@@ -82,7 +82,7 @@ describe('publishing', () => {
     model.setContent(0, '包装精美，质量很好');
     model.togglePraise(0);
     model.addPictures(0, [{ id: 'pic' }]);
-    model.uploadSucceeded(model.commentEntities[0].uploadFiles[0], 'https://oss.example/u/1.jpg');
+    model.uploadSucceeded(model.commentEntities[0].uploadFiles[0], '/u/1.jpg');
     expect(await model.doComment()).toBe(true);
     const sent = s.sent(COMMENT);
     expect(sent).toMatchObject({ userId, tradeNo: order.tradeNo });
@@ -92,7 +92,7 @@ describe('publishing', () => {
       skuMemo: order.details![0].skuTitle,
       commentContent: '包装精美，质量很好',
       praiseFlag: '3',
-      commentImg: ['https://oss.example/u/1.jpg'],
+      commentImg: ['/u/1.jpg'],
     });
     expect(overlay.showing).toBe('success');
     const after = await MallController.queryOrderDetail({ tradeNo: order.tradeNo });
@@ -108,7 +108,7 @@ describe('publishing', () => {
     const model = new UserOrderCommentModel({ orderInfo: order });
     model.addPictures(0, states.map((id) => ({ id })));
     model.commentEntities[0].uploadFiles.forEach((slot, i) => {
-      if (states[i] === 'done') model.uploadSucceeded(slot, `https://oss.example/${i}.jpg`);
+      if (states[i] === 'done') model.uploadSucceeded(slot, `/${i}.jpg`);
       if (states[i] === 'failed') model.uploadFailed(slot);
     });
     expect(await model.doComment()).toBe(false);
@@ -123,10 +123,10 @@ describe('publishing', () => {
     const [a, b] = model.commentEntities[0].uploadFiles;
     model.uploadFailed(a);
     model.uploadFailed(b);
-    model.uploadSucceeded(a, 'https://oss.example/a.jpg');
+    model.uploadSucceeded(a, '/a.jpg');
     model.removePicture(0, b);
     expect(await model.doComment()).toBe(true);
-    expect((s.sent(COMMENT).commentList as { commentImg: string[] }[])[0].commentImg).toEqual(['https://oss.example/a.jpg']);
+    expect((s.sent(COMMENT).commentList as { commentImg: string[] }[])[0].commentImg).toEqual(['/a.jpg']);
   });
 
   it('a refusal of the server keeps the page with its inputs and can be sent again', async () => {
