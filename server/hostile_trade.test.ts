@@ -1,27 +1,12 @@
 // Hostile use of the store's trade rules: an order paid twice, order lines that name other
 // cart lines, records with no bound, pictures from anywhere.
-import { startServer } from './app';
-import type { RunningServer } from './app';
 import type { JsonObject } from './codec';
-import { callApi, loginAs } from './test_client';
+import { RECEIVER, callApi, loginAs } from './test_client';
+import { storeServerPerFile } from './test_server';
 
-let server: RunningServer;
+const live = storeServerPerFile();
 const call = (path: string, params: JsonObject | number[], token: string) =>
-  callApi(server.url, path, params, { token });
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, testMode: true });
-});
-afterAll(() => server.close());
-beforeEach(() => server.control.reset());
-
-const RECEIVER = {
-  receivePhone: '13912345678',
-  receiveName: '王小雨',
-  receiveDistrictCode: '310104',
-  receiveAddressDetail: '漕溪北路 88 号',
-  receiveAddressCity: '上海市 上海市 徐汇区',
-};
+  callApi(live.server.url, path, params, { token });
 
 async function placeOrder(token: string, details: JsonObject[]): Promise<JsonObject> {
   const made = await call('/mall/trade/createOrder', { ...RECEIVER, tradeMemo: '', details }, token);
@@ -43,23 +28,23 @@ describe('an order with two pay flows', () => {
     ['polled', async (token: string, flowNo: string) => expect(await query(token, flowNo)).toBe('2')],
     [
       'settled by the channel',
-      async (_token: string, flowNo: string) => server.control.settlePay(flowNo, '2'),
+      async (_token: string, flowNo: string) => live.server.control.settlePay(flowNo, '2'),
     ],
   ])('once the first is %s, the other is closed and cannot be paid', async (_name, payFirst) => {
-    const { token } = await loginAs(server.url, '13912345678');
+    const { token } = await loginAs(live.server.url, '13912345678');
     const order = await placeOrder(token, [{ skuCode: 'KV1001-01', skuCount: 1, cartId: null }]);
     const tradeNo = order.tradeNo as string;
-    server.control.setPayOutcome('pending');
+    live.server.control.setPayOutcome('pending');
     const first = await flowOf(token, tradeNo, 'alipaySdk');
     const second = await flowOf(token, tradeNo, 'wechatSdk');
-    server.control.setPayOutcome('paid');
+    live.server.control.setPayOutcome('paid');
     await payFirst(token, first);
     expect(await query(token, second)).toBe('3');
-    expect(() => server.control.settlePay(second, '2')).toThrow('订单已支付，请勿重复支付');
+    expect(() => live.server.control.settlePay(second, '2')).toThrow('订单已支付，请勿重复支付');
     expect(await query(token, second)).toBe('3');
     const detail = (await call('/mall/trade/tradeDetail', { tradeNo }, token)).body.data as JsonObject;
     expect(detail).toMatchObject({ tradeStatus: '2', payFlowNo: first });
-    const paid = [...server.state.payFlows.values()].filter((f) => f.tradeNo === tradeNo && f.flowStatus === '2');
+    const paid = [...live.server.state.payFlows.values()].filter((f) => f.tradeNo === tradeNo && f.flowStatus === '2');
     expect(paid.map((f) => f.flowNo)).toEqual([first]);
   });
 });
@@ -70,7 +55,7 @@ describe('the cart line an order line names', () => {
     ['of another SKU’s line leaves that line in the cart', 'other', ['KV5001-01', 'KV1001-01']],
     ['of a line that is gone changes nothing', 'stale', ['KV5001-01', 'KV1001-01']],
   ])('a cartId %s', async (_name, which, left) => {
-    const { token } = await loginAs(server.url, '13912345678');
+    const { token } = await loginAs(live.server.url, '13912345678');
     for (const skuCode of ['KV1001-01', 'KV5001-01']) {
       expect((await call('/mall/userCart/updateCartCount', { skuCode, skuCount: 1 }, token)).body.code).toBe('200');
     }
@@ -87,7 +72,7 @@ describe('the cart line an order line names', () => {
 describe('picture addresses', () => {
   async function reviewWith(token: string, picture: string) {
     const order = await placeOrder(token, [{ skuCode: 'KV1001-01', skuCount: 1, cartId: null }]);
-    server.control.orderStatus(order.tradeNo as string, '4');
+    live.server.control.orderStatus(order.tradeNo as string, '4');
     const comment = { spuCode: 'KV1001', skuCode: 'KV1001-01', commentContent: '好', praiseFlag: '1', commentImg: [picture] };
     return call('/mall/spuCommentInfo/commentOrder', { tradeNo: order.tradeNo, commentList: [comment] }, token);
   }
@@ -101,20 +86,20 @@ describe('picture addresses', () => {
     ['a path out of the storage', '/../secret.png'],
     ['a path without its slash', 'kx1a2b.jpg'],
   ])('of %s are refused for a review and a head picture, and nothing is stored', async (_name, picture) => {
-    const { token, userId } = await loginAs(server.url, '13912345678');
-    const comments = server.state.comments.length;
+    const { token, userId } = await loginAs(live.server.url, '13912345678');
+    const comments = live.server.state.comments.length;
     expect((await reviewWith(token, picture)).body).toMatchObject({ code: '40002', msg: '评价图片地址不正确' });
-    expect(server.state.comments.length).toBe(comments);
+    expect(live.server.state.comments.length).toBe(comments);
     expect((await headWith(token, picture)).body).toMatchObject({ code: '40002', msg: '头像图片地址不正确' });
-    expect(server.state.users.get(userId)!.info.headImg).toBe('');
+    expect(live.server.state.users.get(userId)!.info.headImg).toBe('');
   });
 
   it('of the object storage, as the app uploads them, are taken', async () => {
-    const { token, userId } = await loginAs(server.url, '13912345678');
+    const { token, userId } = await loginAs(live.server.url, '13912345678');
     const path = '/mjx2k0001a1b2c3d4.jpg';
     expect((await reviewWith(token, path)).body.code).toBe('200');
     expect((await headWith(token, path)).body.code).toBe('200');
-    expect(server.state.users.get(userId)!.info.headImg).toBe(path);
+    expect(live.server.state.users.get(userId)!.info.headImg).toBe(path);
   });
 });
 
@@ -146,13 +131,13 @@ describe('an address as it is saved', () => {
     ['Lhasa names with a Shanghai district code', { districtCode: SHANGHAI_CODE }, WRONG_REGION],
     ['a province code of another province', { provCode: '310000' }, WRONG_REGION],
   ])('with %s is refused with a message and not stored', async (_name, change, msg) => {
-    const { token, userId } = await loginAs(server.url, '13912345678');
+    const { token, userId } = await loginAs(live.server.url, '13912345678');
     expect((await add(token, change)).body).toMatchObject({ code: '40002', msg });
-    expect(server.state.addresses.get(userId) ?? []).toEqual([]);
+    expect(live.server.state.addresses.get(userId) ?? []).toEqual([]);
   });
 
   it('keeps emoji and the names of its own region', async () => {
-    const { token } = await loginAs(server.url, '13912345678');
+    const { token } = await loginAs(live.server.url, '13912345678');
     const made = await add(token, { name: '次仁😀', address: '北京中路 1 号 👍🏽 家' });
     expect(made.body).toMatchObject({ code: '200', data: { ...LHASA, name: '次仁😀', address: '北京中路 1 号 👍🏽 家' } });
   });
@@ -163,9 +148,9 @@ describe('an address as it is saved', () => {
     ['a district code without its names', '40002', { districtCode: SHANGHAI_CODE }, WRONG_REGION],
     ['an override in the name', '40002', { name: '\u202e仁次' }, `收货人${UNSHOWN}`],
   ])('an update of %s answers %s', async (_name, code, change, msg) => {
-    const { token } = await loginAs(server.url, '13912345678');
+    const { token } = await loginAs(live.server.url, '13912345678');
     await add(token, { defaultFlag: '2' });
-    const [first] = server.state.addresses.get(server.state.userOfToken(token)!.userId)!;
+    const [first] = live.server.state.addresses.get(live.server.state.userOfToken(token)!.userId)!;
     const before = { ...first };
     const answer = await call('/mall/userAddress/update', { id: first.id as number, ...change }, token);
     expect(answer.body).toMatchObject(msg === undefined ? { code } : { code, msg });
@@ -193,14 +178,14 @@ describe("an order's receiver", () => {
     ['a NUL in the street', { ...lhasa, receiveAddressDetail: '北京中路\u0000' }, `详细地址${UNSHOWN}`],
     ['a name of one zero-width space', { ...lhasa, receiveName: '\u200b' }, '请填写收货人'],
   ])('with %s is refused for the fee and the order', async (_name, receiver, msg) => {
-    const { token, userId } = await loginAs(server.url, '13912345678');
+    const { token, userId } = await loginAs(live.server.url, '13912345678');
     expect((await fee(token, receiver)).body).toMatchObject({ code: '40002', msg });
     expect((await order(token, receiver)).body).toMatchObject({ code: '40002', msg });
-    expect([...server.state.orders.values()].filter((o) => o.userId === userId)).toEqual([]);
+    expect([...live.server.state.orders.values()].filter((o) => o.userId === userId)).toEqual([]);
   });
 
   it('in Lhasa pays the far delivery fee, and its memo keeps line breaks and emoji', async () => {
-    const { token } = await loginAs(server.url, '13912345678');
+    const { token } = await loginAs(live.server.url, '13912345678');
     expect((await fee(token, lhasa)).text).toContain('"data":20.0');
     const memo = '请放门口\n谢谢😀';
     const made = await call('/mall/trade/createOrder', { ...lhasa, tradeMemo: memo, details }, token);
@@ -212,18 +197,18 @@ describe("an order's receiver", () => {
 describe('records with a bound', () => {
   /** Order lines of one piece each, over the SKUs that have the stock for them. */
   const onePieceLines = (n: number): JsonObject[] => {
-    const codes = [...server.state.skus.values()]
+    const codes = [...live.server.state.skus.values()]
       .filter((r) => r.sku.skuStatus === '1' && r.spu.spuStatus === '1' && Number(r.sku.skuStock) >= 10)
       .map((r) => r.sku.skuCode as string);
     return Array.from({ length: n }, (_, i) => ({ skuCode: codes[i % codes.length], skuCount: 1, cartId: null }));
   };
-  const ordersOf = (userId: string) => [...server.state.orders.values()].filter((o) => o.userId === userId);
+  const ordersOf = (userId: string) => [...live.server.state.orders.values()].filter((o) => o.userId === userId);
 
   it.each([
     ['an order', '/mall/trade/createOrder'],
     ['a fee query', '/mall/deliveryAreaFee/getDeliveryFeeByOrder'],
   ])('%s takes 100 lines and refuses 101', async (_name, path) => {
-    const { token, userId } = await loginAs(server.url, '13912345678');
+    const { token, userId } = await loginAs(live.server.url, '13912345678');
     const refused = await call(path, { ...RECEIVER, tradeMemo: '', details: onePieceLines(101) }, token);
     expect(refused.body).toMatchObject({ code: '40002', msg: '每单最多结算100种商品' });
     expect(ordersOf(userId)).toEqual([]);
@@ -231,8 +216,8 @@ describe('records with a bound', () => {
   });
 
   it('a cart of 100 lines takes more of a SKU it holds, and no new SKU', async () => {
-    const { token, userId } = await loginAs(server.url, '13912345678');
-    const held = server.state.listOf(server.state.carts, userId);
+    const { token, userId } = await loginAs(live.server.url, '13912345678');
+    const held = live.server.state.listOf(live.server.state.carts, userId);
     for (let i = 0; i < 99; i++) held.push({ id: 5000 + i, userId, skuCode: `GONE-${i}`, skuCount: 1, gmtCreate: '2026-01-01 00:00:00' });
     const add = (skuCode: string) => call('/mall/userCart/updateCartCount', { skuCode, skuCount: 1 }, token);
     expect((await add('KV1001-01')).body.code).toBe('200');
@@ -242,13 +227,13 @@ describe('records with a bound', () => {
   });
 
   it("a visitor's cart merged into a full cart leaves it at 100 lines", async () => {
-    const visitor = await loginAs(server.url);
+    const visitor = await loginAs(live.server.url);
     await call('/mall/userCart/updateCartCount', { skuCode: 'KV5001-01', skuCount: 1 }, visitor.token);
-    const user = server.state.userByPhone('13912345670', null);
-    const held = server.state.listOf(server.state.carts, user.userId);
+    const user = live.server.state.userByPhone('13912345670', null);
+    const held = live.server.state.listOf(live.server.state.carts, user.userId);
     for (let i = 0; i < 100; i++) held.push({ id: 6000 + i, userId: user.userId, skuCode: `GONE-${i}`, skuCount: 1, gmtCreate: '2026-01-01 00:00:00' });
-    server.state.linkVisitor(user, server.state.userOfToken(visitor.token)!);
-    const token = server.state.issueToken(user);
+    live.server.state.linkVisitor(user, live.server.state.userOfToken(visitor.token)!);
+    const token = live.server.state.issueToken(user);
     expect((await call('/mall/userCart/synUserCart', { visitUserId: visitor.userId }, token)).body.code).toBe('200');
     expect(held).toHaveLength(100);
   });
@@ -256,7 +241,7 @@ describe('records with a bound', () => {
   describe('a review', () => {
     const reviewOf = async (token: string, lines: JsonObject[], entries: string[]) => {
       const order = await placeOrder(token, lines);
-      server.control.orderStatus(order.tradeNo as string, '4');
+      live.server.control.orderStatus(order.tradeNo as string, '4');
       // Entries as small as they come, so 20,000 of them fit in one call.
       const commentList = entries.map((skuCode) => ({ skuCode }));
       return call('/mall/spuCommentInfo/commentOrder', { tradeNo: order.tradeNo, commentList }, token);
@@ -270,11 +255,11 @@ describe('records with a bound', () => {
       ['one entry for each of two lines', '200', [line('KV1001-01'), line('KV5001-01')], ['KV5001-01', 'KV1001-01'], 2],
       ['one entry for each of two lines of one SKU', '200', [line('KV1001-01'), line('KV1001-01')], ['KV1001-01', 'KV1001-01'], 2],
     ])('with %s answers %s', async (_name, code, lines, entries, stored) => {
-      const { token } = await loginAs(server.url, '13912345678');
-      const comments = server.state.comments.length;
+      const { token } = await loginAs(live.server.url, '13912345678');
+      const comments = live.server.state.comments.length;
       const answer = await reviewOf(token, lines, entries);
       expect(answer.body).toMatchObject(code === '200' ? { code } : { code, msg: '每件商品只能评价一次' });
-      expect(server.state.comments.length - comments).toBe(stored);
+      expect(live.server.state.comments.length - comments).toBe(stored);
     });
   });
 });

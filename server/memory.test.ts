@@ -6,7 +6,7 @@ import { runInNewContext } from 'node:vm';
 import { startServer } from './app';
 import type { RunningServer } from './app';
 import type { JsonObject } from './codec';
-import { callApi, loginAs, signedCall } from './test_client';
+import { RECEIVER, callApi, loginAs, signedCall } from './test_client';
 
 setFlagsFromString('--expose-gc');
 const collect = runInNewContext('gc') as () => void;
@@ -31,14 +31,7 @@ afterAll(() => server.close());
 it(`stays within ${GROWTH_LIMIT_MB} MB of its start after the record abuse`, async () => {
   const { token } = await loginAs(server.url, '13912345678');
   const call = (path: string, params: JsonObject) => callApi(server.url, path, params, { token });
-  const receiver = {
-    receivePhone: '13912345678',
-    receiveName: '王小雨',
-    receiveDistrictCode: '310104',
-    receiveAddressDetail: '漕溪北路 88 号',
-    receiveAddressCity: '上海市 上海市 徐汇区',
-    tradeMemo: '',
-  };
+  const receiver = { ...RECEIVER, tradeMemo: '' };
   const codes = [...server.state.skus.values()]
     .filter((r) => r.sku.skuStatus === '1' && r.spu.spuStatus === '1' && Number(r.sku.skuStock) >= 200)
     .map((r) => r.sku.skuCode as string);

@@ -23,6 +23,15 @@ export interface Answer {
 
 const DEVICE = { appver: '1.0.0', devsn: 'test-device-1', sessionId: 'test-device-1' };
 
+/** An order's receiver in Shanghai, as the settlement sends it. */
+export const RECEIVER = {
+  receivePhone: '13912345678',
+  receiveName: '王小雨',
+  receiveDistrictCode: '310104',
+  receiveAddressDetail: '漕溪北路 88 号',
+  receiveAddressCity: '上海市 上海市 徐汇区',
+};
+
 export function encryptPhone(phone: string): string {
   return aesEncrypt(phone, hexKey(BuildSettings.loginKey));
 }

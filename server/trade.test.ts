@@ -2,7 +2,7 @@ import { startServer } from './app';
 import type { RunningServer } from './app';
 import type { JsonObject } from './codec';
 import { TEST_CONTROL_HEADER } from './test_control';
-import { callApi, encryptPhone, loginAs } from './test_client';
+import { RECEIVER, callApi, encryptPhone, loginAs } from './test_client';
 
 let server: RunningServer;
 const call = (path: string, params: JsonObject | number[], token: string) =>
@@ -14,13 +14,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => server.control.reset());
 
-const ADDRESS = {
-  receivePhone: '13912345678',
-  receiveName: '王小雨',
-  receiveDistrictCode: '310104',
-  receiveAddressDetail: '漕溪北路 88 号',
-  receiveAddressCity: '上海市 上海市 徐汇区',
-};
+const ADDRESS = RECEIVER;
 
 async function cartToOrder(token: string, userId: string) {
   const add = await call(
