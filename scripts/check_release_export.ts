@@ -1,5 +1,6 @@
-// `npm run test:release`: a web export built with no settings at all is a release. It must call
-// no local address and carry neither the browser-test hooks nor the widget lab.
+// `npm run test:release`: an export built with no settings at all is a release. The web build
+// and both phone bundles must build, call no local address and carry neither the browser-test
+// hooks nor the widget lab.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
@@ -24,31 +25,45 @@ export function findForbidden(dir: string): string[] {
   });
 }
 
-/** Exports the web build with no build settings (a release) into `out`, with its own bundler cache. */
-export function exportRelease(out: string, cache: string): void {
+type Platform = 'web' | 'android' | 'ios';
+
+/** Exports one platform's build with no build settings (a release) into `out`, with its own bundler cache. */
+export function exportRelease(out: string, cache: string, platform: Platform = 'web'): void {
   mkdirSync(cache, { recursive: true });
   // Settings are written into the bundle, so a cache shared with the development export would mix the two.
   const env = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('EXPO_PUBLIC_')));
-  const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+  // The phone bundles are built as a build machine's release build does, without the web's flags.
+  const flags = platform === 'web' ? WEB_EXPORT_ENV : {};
+  const run = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', out], {
     cwd: path.join(__dirname, '..'),
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...env, ...WEB_EXPORT_ENV, TMPDIR: cache } as unknown as NodeJS.ProcessEnv,
+    env: { ...env, ...flags, EXPO_OFFLINE: '1', TMPDIR: cache } as unknown as NodeJS.ProcessEnv,
   });
-  if (run.status !== 0) throw new Error(`expo export failed (${run.status})`);
+  if (run.status !== 0) throw new Error(`expo export --platform ${platform} failed (${run.status})`);
 }
 
 function main(): void {
   const work = mkdtempSync(path.join(os.tmpdir(), 'kelvra-release-'));
-  const out = path.join(work, 'dist');
-  console.log('Exporting the web build with no build settings (a release)…');
   try {
-    exportRelease(out, path.join(work, 'tmp'));
-    const found = findForbidden(out);
-    if (found.length > 0) {
-      console.error(`The release export holds what only development builds may:\n  ${found.join('\n  ')}`);
-      process.exitCode = 1;
-    } else {
-      console.log(`Release export clean: none of ${FORBIDDEN.join(', ')}.`);
+    for (const platform of ['web', 'android', 'ios'] as const) {
+      const out = path.join(work, platform);
+      console.log(`Exporting the ${platform} build with no build settings (a release)…`);
+      try {
+        exportRelease(out, path.join(work, 'tmp'), platform);
+      } catch (e) {
+        console.error((e as Error).message);
+        process.exitCode = 1;
+        continue;
+      }
+      const found = findForbidden(out);
+      if (found.length > 0) {
+        console.error(
+          `The ${platform} release export holds what only development builds may:\n  ${found.join('\n  ')}`,
+        );
+        process.exitCode = 1;
+      } else {
+        console.log(`The ${platform} release export is clean: none of ${FORBIDDEN.join(', ')}.`);
+      }
     }
   } finally {
     if (!process.env.KEEP) rmSync(work, { recursive: true, force: true });

@@ -12,8 +12,12 @@ export type EdgeInsets =
       vertical?: number;
     };
 
+type Side = '' | 'Left' | 'Right' | 'Top' | 'Bottom';
+/** Only the spacing keys, so the result also fits a text's style. */
+export type InsetsStyle = Pick<ViewStyle, `margin${Side}` | `padding${Side}`>;
+
 /** Turns insets into the margin (or padding) keys of a view style. */
-export function insetsStyle(kind: 'margin' | 'padding', insets: EdgeInsets | undefined): ViewStyle {
+export function insetsStyle(kind: 'margin' | 'padding', insets: EdgeInsets | undefined): InsetsStyle {
   if (insets === undefined) return {};
   if (typeof insets === 'number') return { [kind]: insets };
   const left = insets.left ?? insets.horizontal ?? 0;
