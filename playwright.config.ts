@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { currentWorkerPort, e2eWorkers, localPort, workerPort } from './scripts/local_settings';
+import { currentWorkerPort, e2eWorkers, localPort, webExportDir, workerPort } from './scripts/local_settings';
 
 function findChromium(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -26,14 +26,15 @@ function findChromium(): string {
 // The same port the web export was built for (npm run bundle:web reads it alike).
 const port = localPort();
 const workers = e2eWorkers();
+const exportDir = webExportDir();
 
 function checkExportPort(): void {
-  const stamp = 'dist/.build-stamp.json';
-  if (!existsSync(stamp)) return;
+  const stamp = `${exportDir}/.build-stamp.json`;
+  if (!existsSync(stamp)) throw new Error(`${exportDir}/ holds no web export: run PORT=${port} npm run bundle:web first.`);
   const built = (JSON.parse(readFileSync(stamp, 'utf8')) as { settings: Record<string, string> }).settings;
   const wanted = `http://127.0.0.1:${port}`;
   if (built.EXPO_PUBLIC_MALL_BASE_URL !== wanted) {
-    throw new Error(`dist/ calls ${built.EXPO_PUBLIC_MALL_BASE_URL ?? 'the release server'}, not ${wanted}: run PORT=${port} npm run bundle:web first.`);
+    throw new Error(`${exportDir}/ calls ${built.EXPO_PUBLIC_MALL_BASE_URL ?? 'the release server'}, not ${wanted}: run PORT=${port} npm run bundle:web first.`);
   }
 }
 
@@ -43,10 +44,10 @@ function checkExportPort(): void {
  * number of digits, so nothing else in the bundle moves).
  */
 function workerWebRoot(index: number): string {
-  if (index === 0) return 'dist';
+  if (index === 0) return exportDir;
   const root = `e2e/out/dist-${index}`;
   rmSync(root, { recursive: true, force: true });
-  cpSync('dist', root, { recursive: true });
+  cpSync(exportDir, root, { recursive: true });
   const from = `127.0.0.1:${port}`;
   const to = `127.0.0.1:${workerPort(index)}`;
   if (from.length !== to.length) throw new Error(`worker port ${to} must have as many digits as ${from}`);

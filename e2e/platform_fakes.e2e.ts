@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import type { JsonObject } from '../server/codec';
-import { callApi, loginAs } from '../server/test_client';
+import { loginAs, openPayFlow } from '../server/test_client';
 import { openApp, serverControl, storeOrigin, withFake } from './helpers';
 
 // The web build's platform stand-ins, reached through `window.__kelvraTest.fakes`: the pay SDKs
@@ -18,33 +17,9 @@ async function openFlow(page: Page, payType: 'alipaySdk' | 'wechatSdk') {
     shopper = loginAs(store, '13912345678');
     shoppers.set(page, shopper);
   }
-  const { token, userId } = await shopper;
-  const call = async (path: string, params: JsonObject) => {
-    const answer = await callApi(store, path, params, { token });
-    expect(answer.body.code).toBe('200');
-    return answer.body.data as JsonObject;
-  };
-  const order = await call('/mall/trade/createOrder', {
-    userId,
-    receivePhone: '13912345678',
-    receiveName: '王小雨',
-    receiveDistrictCode: '310104',
-    receiveAddressDetail: '漕溪北路 88 号',
-    receiveAddressCity: '上海市 上海市 徐汇区',
-    tradeMemo: '',
-    details: [{ skuCode: 'KV1001-01', skuCount: 1, cartId: null }],
-    userCouponCode: '',
-  });
-  const flow = await call('/mall/tradePayFlow/createPayOrder', {
-    userId,
-    tradeNo: order.tradeNo,
-    payType,
-    payPackage: `com_zanvek_kelvra_${payType}`,
-  });
+  const flow = await openPayFlow(store, await shopper, payType);
   await serverControl(page, 'payOutcome', { outcome: 'pending' });
-  const status = async () =>
-    (await call('/mall/tradePayFlow/queryPayOrder', { flowNo: flow.flowNo })).flowStatus as string;
-  return { payUrl: flow.payUrl as string, status };
+  return { payUrl: flow.payUrl, status: flow.queried };
 }
 
 test('the Alipay stand-in settles the flow on the server, then reports', async ({ page }) => {

@@ -11,6 +11,14 @@ export function localPort(env: Env = process.env): number {
   return port;
 }
 
+/**
+ * The folder of the web export for PORT, relative to the project: the server address is written
+ * into the bundle, so each port's server serves an export of its own.
+ */
+export function webExportDir(env: Env = process.env): string {
+  return `dist/${localPort(env)}`;
+}
+
 /** Every EXPO_PUBLIC_* setting of the export: the caller's own, plus the local ones it lacks. */
 export function localBuildSettings(env: Env = process.env): Record<string, string> {
   const own = Object.fromEntries(

@@ -1,4 +1,4 @@
-// `npm start`: checks the port, brings the web export up to date for it, then runs the local
+// `npm start`: checks the port, brings the port's own web export up to date, then runs the local
 // store server that serves it (PORT moves both; 4999 by default).
 import { createServer } from 'node:net';
 
@@ -19,7 +19,7 @@ async function main(): Promise<void> {
     console.error(`Port ${port} is already in use: stop what runs there, or start on another port (PORT=5055 npm start).`);
     process.exit(1);
   }
-  exportWeb();
+  process.env.KELVRA_WEB_ROOT = exportWeb();
   process.env.PORT = String(port);
   await import('../server/index');
 }

@@ -27,6 +27,7 @@ import {
 import type { DecodedRequest, ServerKeys } from './protocol';
 import { appPagePolicy } from './page_policy';
 import { serveStatic } from './static_files';
+import { PAY_NOTICE_HEADER, PAY_NOTICE_PATH, takePayNotice } from './pay_channel';
 import { Store } from './store';
 import { TEST_CONTROL_HEADER, TestControl, maskTokens } from './test_control';
 import type { FaultRule, PayOutcome } from './test_control';
@@ -99,10 +100,10 @@ function isLoopbackOrigin(origin: string | undefined): origin is string {
  * another site cannot send either without the browser asking first, and the control answers no
  * such question.
  */
-function controlCallProblem(req: IncomingMessage): string | null {
+function controlCallProblem(req: IncomingMessage, header = TEST_CONTROL_HEADER): string | null {
   const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
   if (type !== 'application/json') return 'the body must be sent as application/json';
-  if (req.headers[TEST_CONTROL_HEADER] !== '1') return `the ${TEST_CONTROL_HEADER} header is required`;
+  if (req.headers[header] !== '1') return `the ${header} header is required`;
   return null;
 }
 
@@ -332,17 +333,36 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     res.end(req.method === 'HEAD' ? undefined : svg);
   }
 
-  async function handleControl(req: IncomingMessage, res: ServerResponse, pathname: string) {
+  /** The body of a call to the test control or the pay notice; false when it was refused (and answered). */
+  async function ownCallBody(req: IncomingMessage, res: ServerResponse, header: string): Promise<Buffer | null | false> {
     if (req.method !== 'POST') {
       sendJson(res, 405, stringifyJson({ ok: false, error: 'POST only' }));
-      return;
+      return false;
     }
-    const problem = ownHost(req.headers.host) ? controlCallProblem(req) : 'the control answers only its own address';
+    const problem = ownHost(req.headers.host) ? controlCallProblem(req, header) : 'the control answers only its own address';
     if (problem !== null) {
       sendJson(res, 403, stringifyJson({ ok: false, error: problem }));
-      return;
+      return false;
     }
-    const body = await readBody(req, API_BODY_LIMIT);
+    return readBody(req, API_BODY_LIMIT);
+  }
+
+  async function handlePayNotice(req: IncomingMessage, res: ServerResponse) {
+    const body = await ownCallBody(req, res, PAY_NOTICE_HEADER);
+    if (body === false) return;
+    try {
+      const notice = parseJson(body?.toString('utf8') || '{}');
+      if (!isJsonObject(notice)) throw new Error('the body must be a JSON object');
+      takePayNotice(store, notice);
+      sendJson(res, 200, stringifyJson({ ok: true }));
+    } catch (e) {
+      sendJson(res, 400, stringifyJson({ ok: false, error: e instanceof Error ? e.message : String(e) }));
+    }
+  }
+
+  async function handleControl(req: IncomingMessage, res: ServerResponse, pathname: string) {
+    const body = await ownCallBody(req, res, TEST_CONTROL_HEADER);
+    if (body === false) return;
     try {
       if (pathname === '/__test__/reset') {
         control.reset();
@@ -363,7 +383,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const parsed = new URL(req.url ?? '/', 'http://local');
     const pathname = parsed.pathname;
     const origin = req.headers.origin;
-    const controlPath = pathname.startsWith('/__test__/');
+    const controlPath = pathname.startsWith('/__test__/') || pathname === PAY_NOTICE_PATH;
     // Pages of other local origins (a development server) may call the API; the test control
     // answers no page but its own origin's.
     if (isLoopbackOrigin(origin) && !controlPath) {
@@ -394,6 +414,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     if (!secondOrigin) {
       if (pathname.startsWith('/__test__/') && testMode) {
         await handleControl(req, res, pathname);
+        return;
+      }
+      if (pathname === PAY_NOTICE_PATH) {
+        await handlePayNotice(req, res);
         return;
       }
       if (API_PREFIXES.some((p) => pathname.startsWith(p))) {

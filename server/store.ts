@@ -80,6 +80,8 @@ export class Store {
   payFlows = new Map<string, JsonObject>();
   /** Pay flow number -> the user who made it (kept apart so the records stay in their shape). */
   payFlowOwner = new Map<string, string>();
+  /** Open pay flows the pay channel said have no result yet: they stay open when queried. */
+  heldPayFlows = new Set<string>();
   addresses = new Map<string, JsonObject[]>();
   hobbies = new Map<string, JsonObject[]>();
   views = new Map<string, JsonObject[]>();
@@ -112,6 +114,7 @@ export class Store {
     this.orders.clear();
     this.payFlows.clear();
     this.payFlowOwner.clear();
+    this.heldPayFlows.clear();
     this.addresses.clear();
     this.hobbies.clear();
     this.views.clear();

@@ -80,8 +80,15 @@ export async function callApi(
   return { status: res.status, statusText: res.statusText, text, body: (parsed ?? {}) as JsonObject };
 }
 
-/** A visitor token, then (optionally) a login by phone with the test code. */
-export async function loginAs(base: string, phone?: string): Promise<{ token: string; userId: string }> {
+/**
+ * A visitor token, then (optionally) a login by phone with the code `smsCode` reads once it is
+ * sent (the test-mode code by default).
+ */
+export async function loginAs(
+  base: string,
+  phone?: string,
+  smsCode: (phone: string) => string = () => '123456',
+): Promise<{ token: string; userId: string }> {
   const visitor = await callApi(base, '/base/clientPost/visitorLogin');
   let token = visitor.body.data as string;
   if (phone) {
@@ -94,7 +101,7 @@ export async function loginAs(base: string, phone?: string): Promise<{ token: st
     const login = await callApi(
       base,
       '/base/clientPost/quickLoginConfirm',
-      { phone: encryptPhone(phone), smsFlowNo: sms.body.data as string, smsCode: '123456' },
+      { phone: encryptPhone(phone), smsFlowNo: sms.body.data as string, smsCode: smsCode(phone) },
       { token },
     );
     token = login.body.data as string;
@@ -121,4 +128,45 @@ export function uploadForm(
   form.append('callback', policy.callback as string);
   form.append('file', new Blob([Buffer.from(file.text)], { type: file.type }), fileName);
   return fetch(policy.host as string, { method: 'POST', body: form });
+}
+
+/**
+ * A shopper's new unpaid order of one fixture SKU with an open pay flow of `payType`; answers the
+ * flow's number and pay data, the order number, and the flow's status query.
+ */
+export async function openPayFlow(
+  base: string,
+  shopper: { token: string; userId: string },
+  payType: 'alipaySdk' | 'wechatSdk',
+): Promise<{ flowNo: string; payUrl: string; tradeNo: string; queried: () => Promise<JsonValue> }> {
+  const { token, userId } = shopper;
+  const call = async (path: string, params: JsonObject) => {
+    const answer = await callApi(base, path, params, { token });
+    if (answer.body.code !== '200') throw new Error(`${path} answered ${answer.text}`);
+    return answer.body.data as JsonObject;
+  };
+  const order = await call('/mall/trade/createOrder', {
+    userId,
+    receivePhone: '13912345678',
+    receiveName: '王小雨',
+    receiveDistrictCode: '310104',
+    receiveAddressDetail: '漕溪北路 88 号',
+    receiveAddressCity: '上海市 上海市 徐汇区',
+    tradeMemo: '',
+    details: [{ skuCode: 'KV1001-01', skuCount: 1, cartId: null }],
+    userCouponCode: '',
+  });
+  const flow = await call('/mall/tradePayFlow/createPayOrder', {
+    userId,
+    tradeNo: order.tradeNo,
+    payType,
+    payPackage: `com_zanvek_kelvra_${payType}`,
+  });
+  const flowNo = flow.flowNo as string;
+  return {
+    flowNo,
+    payUrl: flow.payUrl as string,
+    tradeNo: order.tradeNo as string,
+    queried: async () => (await call('/mall/tradePayFlow/queryPayOrder', { flowNo })).flowStatus,
+  };
 }

@@ -408,8 +408,8 @@ export const tradeOps: OpTable = {
       const order = ctx.store.orders.get(flow.tradeNo as string);
       if (order) refreshOrder(ctx.store, order);
     }
-    if (flow.flowStatus === '1') {
-      // The local server stands in for the pay channel's notice: the flow settles when asked.
+    if (flow.flowStatus === '1' && !ctx.store.heldPayFlows.has(flow.flowNo as string)) {
+      // Without a notice of the pay channel the local server stands in for it: the flow settles when asked.
       const outcome = ctx.control?.payOutcome ?? 'paid';
       if (outcome === 'paid') settlePayFlow(ctx.store, flow.flowNo as string, '2');
       if (outcome === 'failed') settlePayFlow(ctx.store, flow.flowNo as string, '3');

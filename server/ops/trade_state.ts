@@ -216,6 +216,7 @@ export function settlePayFlow(store: Store, flowNo: string, status: string, at =
   if (status === '2' && order && order.tradeStatus !== '1' && order.payFlowNo !== flowNo)
     throw new ApiError(Codes.business, '订单已支付，请勿重复支付');
   flow.flowStatus = status;
+  if (status !== '1') store.heldPayFlows.delete(flowNo);
   if (status === '2') {
     flow.gmtPay = formatTime(at);
     flow.actPayAmount = flow.amount;

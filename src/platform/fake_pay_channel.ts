@@ -1,14 +1,14 @@
 // How the stand-in pay SDKs (web build, Jest, phones without the SDK) finish a payment: they
-// play the pay channel and tell the local store server through its test control, so the flow
-// status the app polls is the only place that says paid.
+// play the pay channel and send its notice to the local store server (in every mode of it, not
+// only under tests), so the flow status the app polls is the only place that says paid.
 import { BuildSettings } from '@/common/build_settings';
 
 /**
  * What the stand-in does with the next payments:
  * - `success`: the server's flow becomes paid, then the SDK reports success;
  * - `fail`: the server's flow becomes failed, then the SDK reports a failure;
- * - `cancel`: the flow stays open (the server is told to leave unsettled flows open), then the
- *   SDK reports that the user cancelled;
+ * - `cancel`: the flow stays open (the server is told it has no result yet), then the SDK
+ *   reports that the user cancelled;
  * - `silent`: nothing is settled and no notice ever comes.
  */
 export type FakePayOutcome = 'success' | 'fail' | 'cancel' | 'silent';
@@ -16,34 +16,30 @@ export type FakePayOutcome = 'success' | 'fail' | 'cancel' | 'silent';
 export interface FakePayChannel {
   /** Sets a pay flow's status on the server: "2" paid, "3" failed. */
   settle(flowNo: string, status: '2' | '3'): Promise<void>;
-  /** Tells the server to keep unsettled flows open instead of settling them when polled. */
-  keepOpen(): Promise<void>;
-}
-
-async function control(baseUrl: string, command: Record<string, string>): Promise<void> {
-  const res = await fetch(`${baseUrl.replace(/\/+$/, '')}/__test__/control`, {
-    method: 'POST',
-    // The control takes only JSON calls that carry its own header.
-    headers: { 'Content-Type': 'application/json', 'X-Kelvra-Test': '1' },
-    body: JSON.stringify(command),
-  });
-  if (!res.ok) throw new Error(`pay control ${command.action} answered ${res.status}`);
+  /** Tells the server the payment has no result yet: the flow stays open when polled. */
+  keepOpen(flowNo: string): Promise<void>;
 }
 
 /**
- * The local store server's test control at `baseUrl` as the pay channel. A production build
- * has no test control: there the channel refuses, and the stand-ins report failure.
+ * The local store server at `baseUrl` as the pay channel. The store's real server takes no such
+ * notice: in a production build the channel refuses, and the stand-ins report failure.
  */
 export function storeServerPayChannel(
   baseUrl: () => string = () => BuildSettings.mallBaseUrl,
 ): FakePayChannel {
-  const send = async (command: Record<string, string>) => {
+  const notify = async (flowNo: string, status: '1' | '2' | '3') => {
     if (BuildSettings.production) throw new Error('no pay channel in a production build');
-    await control(baseUrl(), command);
+    const res = await fetch(`${baseUrl().replace(/\/+$/, '')}/__pay__/notice`, {
+      method: 'POST',
+      // The server takes only JSON notices that carry this header (no other site's page can send one).
+      headers: { 'Content-Type': 'application/json', 'X-Kelvra-Pay': '1' },
+      body: JSON.stringify({ flowNo, status }),
+    });
+    if (!res.ok) throw new Error(`pay notice ${status} answered ${res.status}`);
   };
   return {
-    settle: (flowNo, status) => send({ action: 'settlePay', flowNo, status }),
-    keepOpen: () => send({ action: 'payOutcome', outcome: 'pending' }),
+    settle: (flowNo, status) => notify(flowNo, status),
+    keepOpen: (flowNo) => notify(flowNo, '1'),
   };
 }
 
@@ -62,7 +58,7 @@ export async function settleFakePayment(
   try {
     if (outcome === 'success') await channel.settle(flowNo, '2');
     else if (outcome === 'fail') await channel.settle(flowNo, '3');
-    else await channel.keepOpen();
+    else await channel.keepOpen(flowNo);
     return outcome;
   } catch {
     return outcome === 'cancel' ? 'cancel' : 'fail';

@@ -7,6 +7,7 @@ import {
   type ControllerTestSession,
 } from '@/test_support/controller_test_session';
 import { MallController } from '@/common/controller/mall_controller';
+import { loginAs, openPayFlow, startDemoStoreServer } from '@/test_support/store_server';
 import { isJsonObject, jsonText, parseJson } from '@/utils/json_codec';
 
 import { FakeAlipaySdk, type AlipayResult } from './alipay_sdk';
@@ -96,6 +97,24 @@ describe('Alipay stand-in', () => {
     if (outcome === 'cancel') {
       // The cancelled flow stays open when the app polls it.
       expect((await MallController.queryPayOrder({ flowNo })).flowStatus).toBe('1');
+    }
+  });
+
+  it('pays against the server `npm start` runs, which has no test control', async () => {
+    const demo = await startDemoStoreServer();
+    try {
+      const shopper = await loginAs(demo.url, '13912340000', (p) => demo.state.latestSmsCode(p) ?? '');
+      const { flowNo, payUrl, tradeNo } = await openPayFlow(demo.url, shopper, 'alipaySdk');
+      const sdk = new FakeAlipaySdk(storeServerPayChannel(() => demo.url));
+      const seen: AlipayResult[] = [];
+      sdk.addResultListener((r) => seen.push(r));
+      await sdk.pay(payUrl, true);
+      await sdk.settled();
+      // Paid by the notice itself: no status query has settled the flow yet.
+      expect(seen.map((r) => r.resultStatus)).toEqual(['9000']);
+      expect([demo.state.payFlows.get(flowNo)?.flowStatus, demo.state.orders.get(tradeNo)?.tradeStatus]).toEqual(['2', '2']);
+    } finally {
+      await demo.close();
     }
   });
 
