@@ -199,6 +199,9 @@ test('orders are looked up by the receiver phone, and open without the receiver 
   await expect(lookup.getByText('手机查单')).toBeVisible();
   await expect(lookup.getByTestId('phone-order-card')).toHaveCount(0);
   const field = lookup.getByTestId('orders-phone-field');
+  // The keyboard's search key is the only way to search: no digit pad without it.
+  await expect(field).toHaveAttribute('enterkeyhint', 'search');
+  await expect(field).not.toHaveAttribute('inputmode', /numeric|decimal/);
   await tapAndType(page, field, '2380013800');
   await page.keyboard.press('Enter');
   await expect(page.getByText('请输入正确手机号')).toBeVisible();

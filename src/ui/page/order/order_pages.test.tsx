@@ -10,7 +10,7 @@ import { MallOrderInfoEntity, PayMethodEntity, UserInfo } from '@/model';
 import { setLogEnabled } from '@/platform/logger';
 import { parseJson } from '@/utils/json_codec';
 
-import { searchByPhone } from './user_orders_phone';
+import { phoneSearchKeyboard, searchByPhone } from './user_orders_phone';
 import { globalOverlay } from '@/ui/widget/global_overlay';
 import { UserOrdersPhoneModel } from '@/viewmodel/user_orders_phone_model';
 
@@ -189,6 +189,26 @@ describe('orders by phone', () => {
     expect(init).toHaveBeenCalledTimes(looks ? 1 : 0);
     expect(model.receivePhone).toBe(looks ? text : '');
     expect(globalOverlay.current).toEqual(looks ? null : { kind: 'toast', message: '请输入正确手机号' });
+  });
+
+  // Keyboards without an action key there: iOS's digit pads, and the numeric input modes of a
+  // browser (react-native-web turns these types into them).
+  const noActionKey: Record<'ios' | 'android' | 'web', readonly string[]> = {
+    ios: ['number-pad', 'decimal-pad', 'numeric', 'phone-pad', 'ascii-capable-number-pad'],
+    android: [],
+    web: ['number-pad', 'decimal-pad', 'numeric'],
+  };
+  it.each(['ios', 'android', 'web'] as const)('on %s the field’s keyboard has the search key', (os) => {
+    expect(noActionKey[os]).not.toContain(phoneSearchKeyboard(os));
+  });
+
+  it('the field asks for that keyboard with the search action', async () => {
+    await mountNavigator(RouteName.userOrdersPhone, prepare);
+    const field = screen.getByTestId('orders-phone-field');
+    expect(field.props.keyboardType).toBe(phoneSearchKeyboard());
+    expect(noActionKey.ios).not.toContain(field.props.keyboardType);
+    expect(field.props.returnKeyType).toBe('search');
+    await settleAnimations();
   });
 
   it('opens with an empty body and sends nothing; a found order opens its detail without the receiver', async () => {

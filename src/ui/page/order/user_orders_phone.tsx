@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, Platform, StyleSheet, View, type KeyboardTypeOptions, type PlatformOSType } from 'react-native';
 
 import { AppNavigator } from '@/common/app_navigator';
 import { RouteName, type RouteArguments } from '@/common/route_name';
@@ -19,6 +19,14 @@ import { UnfocusArea } from '@/ui/widget/unfocus_area';
 import { UserOrdersPhoneModel } from '@/viewmodel/user_orders_phone_model';
 
 import { OrderCardBody } from './order_card';
+
+/**
+ * The keyboard of the phone field. Its action key is the only way to search, and the digit pads of
+ * iOS (and of iOS browsers) have none; Android's digit pad shows the search key.
+ */
+export function phoneSearchKeyboard(os: PlatformOSType = Platform.OS): KeyboardTypeOptions {
+  return os === 'android' ? 'number-pad' : 'numbers-and-punctuation';
+}
 
 /** Starts a look-up when the text is a mobile number; otherwise says so and sends nothing. */
 export function searchByPhone(model: UserOrdersPhoneModel, text: string): void {
@@ -75,7 +83,7 @@ export function UserOrdersPhone(_: { args?: RouteArguments }) {
               valueStyle={styles.value}
               maxLength={20}
               maxLines={1}
-              keyboardType="number-pad"
+              keyboardType={phoneSearchKeyboard()}
               textInputAction="search"
               onSubmitted={(text) => searchByPhone(model, text)}
             />
