@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { currentRoute, FIXTURE_USER_PHONE, loginAsFixtureUser, openApp, screenshot, serverControl, tapAndType, touchDrag } from './helpers';
+import { currentRoute, FIXTURE_USER_PHONE, loginAsFixtureUser, openApp, screenshot, serverControl, tapAndType, touchDrag, withFake } from './helpers';
 
 // The order pages against the local store server, as the fixture user with orders in every state.
 
@@ -125,6 +125,35 @@ test('an unpaid order counts down, is paid through the pay page and shows as pai
   await expect(detail.getByText('商品打包发货全程保密')).toBeVisible();
   await expect(detail.getByTestId('order-action-立即支付')).toHaveCount(0);
   await screenshot(page, 'orders-detail-paid');
+});
+
+test('a paid pay page stays paid when a later notice’s status query fails', async ({ page }) => {
+  const QUERY = '/mall/tradePayFlow/queryPayOrder';
+  const list = await openOrderTile(page, 1);
+  await list.getByTestId('order-card').first().getByTestId('order-action-付款').click();
+  await page.getByTestId('pay-button').click();
+  const pay = topPage(page, 'pay-result-page');
+  await expect(pay.getByText('支付成功')).toBeVisible({ timeout: 20_000 });
+
+  await serverControl(page, 'fail', { path: QUERY, code: '500', msg: '查询服务繁忙' });
+  const before = (await serverControl<{ requests: unknown[] }>(page, 'requests', { path: QUERY })).requests.length;
+  // Alipay reports once more (a late or repeated notice).
+  await withFake(page, 'alipay', async (alipay) => {
+    alipay.outcome = 'cancel';
+    await alipay.pay(alipay.payments[alipay.payments.length - 1].orderInfo, true);
+    await alipay.settled();
+  });
+  await pay.getByTestId('pay-view-order').click();
+  const detail = topPage(page, 'order-detail-page');
+  await expect(detail.getByText('买家已付款')).toBeVisible();
+  await page.getByTestId('app-bar-back').last().click();
+
+  await expect(pay.getByText('支付成功')).toBeVisible();
+  await expect(pay.getByText('支付失败')).toHaveCount(0);
+  await expect(pay.getByTestId('pay-retry')).toHaveCount(0);
+  const after = (await serverControl<{ requests: unknown[] }>(page, 'requests', { path: QUERY })).requests.length;
+  expect(after).toBe(before);
+  await screenshot(page, 'orders-pay-page-stays-paid');
 });
 
 test('an order paid from the list leaves the unpaid tab once the pay page has closed', async ({ page }) => {
