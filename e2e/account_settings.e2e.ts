@@ -19,12 +19,14 @@ async function lastProfileChange(page: Page): Promise<Record<string, unknown>> {
   return request?.params ?? {};
 }
 
-async function pickFirstPicture(page: Page): Promise<void> {
+async function pickPicture(page: Page, mark: number): Promise<void> {
   await expect(page.getByTestId('photo-title')).toHaveText('图片选择');
-  await page.getByTestId('photo-mark-4').click();
+  await page.getByTestId(`photo-mark-${mark}`).click();
   await page.getByText('确定(1/1)').click();
   await expect(page.getByTestId('photo-main-page')).toBeHidden();
 }
+
+const pickFirstPicture = (page: Page) => pickPicture(page, 4);
 
 test.describe('settings', () => {
   test('the avatar changed through the picker, the nickname and the gender edited', async ({ page }) => {
@@ -97,6 +99,34 @@ test.describe('settings', () => {
     await page.getByText('检查更新').click();
     await expect(page.getByText('已是最新版本')).toBeVisible();
     await screenshot(page, 'settings_visitor');
+  });
+
+  test('a second picture picked while the first still uploads is the one uploaded, saved and shown', async ({ page }) => {
+    const UPLOAD = '/oss/upload';
+    await openSettings(page);
+    const uploadsDone: string[] = [];
+    page.on('response', (r) => {
+      if (new URL(r.url()).pathname === UPLOAD) uploadsDone.push(r.url());
+    });
+    await serverControl(page, 'fail', { path: UPLOAD, delayMs: 5000, times: 1 });
+    const avatar = page.getByTestId('profile-avatar');
+    await page.getByTestId('setting-avatar').click();
+    await pickPicture(page, 4);
+    await expect(avatar.getByTestId('upload-progress')).toBeVisible();
+
+    await page.getByTestId('setting-avatar').click();
+    await pickPicture(page, 2);
+    await expect.poll(() => uploadsDone.length, { timeout: 15_000 }).toBe(2);
+    const { requests } = await serverControl<{ requests: { params: { name: string } }[] }>(page, 'requests', { path: UPLOAD });
+    expect(requests).toHaveLength(2);
+    const second = requests[1].params.name;
+    expect(second).not.toBe(requests[0].params.name);
+    await expect.poll(async () => String((await lastProfileChange(page)).headImg ?? '')).toContain(second);
+    await expect(avatar.getByTestId('picture-upload')).toHaveCount(0);
+    await expect(avatar.locator('img')).toHaveAttribute('src', new RegExp(second.replace('.', '\\.')));
+    const { requests: saves } = await serverControl<{ requests: unknown[] }>(page, 'requests', { path: PROFILE });
+    expect(saves).toHaveLength(1);
+    await screenshot(page, 'settings_second_avatar');
   });
 });
 

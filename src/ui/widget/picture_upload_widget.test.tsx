@@ -35,6 +35,7 @@ jest.mock('axios', () => {
 
 const library = createFakePhotoLibrary([
   { id: 'p1', fileName: 'IMG_0001.JPG', thumbnail: 'data:image/png;base64,AAAA' },
+  { id: 'p2', fileName: 'IMG_0003.JPG', thumbnail: 'data:image/png;base64,BBBB' },
   { id: 'nofile', fileName: 'IMG_0002.JPG', content: null },
 ]);
 const asset = (id: string) => library.assets().find((a) => a.id === id)!;
@@ -118,6 +119,24 @@ describe('PictureUploadWidget', () => {
     fireEvent.press(screen.getByTestId('upload-delete'));
     expect(onDelete).toHaveBeenCalledTimes(2);
     await screen.findByTestId('upload-done');
+  });
+
+  it('another picture in its place uploads that one, and only its path is reported', async () => {
+    let releaseFirst: () => void = () => undefined;
+    outcomes.push({ progress: [0.3], hold: new Promise<void>((r) => (releaseFirst = r)) }, { progress: [0.6] });
+    const onSuccess = jest.fn();
+    const { rerender } = render(tile({ onSuccess }));
+    await waitFor(() => expect(posts).toHaveLength(1));
+    rerender(tile({ asset: asset('p2'), onSuccess }));
+    await screen.findByTestId('upload-done');
+    expect(posts).toHaveLength(2);
+    const pathOf = (i: number) => `/${String(posts[i].form.get('name'))}`;
+    expect(onSuccess).toHaveBeenLastCalledWith(pathOf(1));
+
+    await act(async () => releaseFirst());
+    rerender(tile({ asset: asset('p2'), onSuccess }));
+    expect(onSuccess).not.toHaveBeenCalledWith(pathOf(0));
+    expect(onSuccess).toHaveBeenLastCalledWith(pathOf(1));
   });
 
   it('asks the library for a 100 × 100 thumbnail and uploads only once', async () => {

@@ -114,9 +114,14 @@ const Thumbnail = memo(AssetImageWidget);
 
 /**
  * A picked picture as a 100 × 100 tile that uploads it to the object storage when first
- * shown, with a progress ring, "上传失败" to retry, and an optional close badge.
+ * shown, with a progress ring, "上传失败" to retry, and an optional close badge. Another
+ * picture in the same place is a new tile: it uploads, and only its own upload reports.
  */
-export function PictureUploadWidget({ asset, width, height, baseDir, onDelete, onSuccess, onFail }: PictureUploadWidgetProps) {
+export function PictureUploadWidget(props: PictureUploadWidgetProps) {
+  return <UploadTile key={props.asset.id} {...props} />;
+}
+
+function UploadTile({ asset, width, height, baseDir, onDelete, onSuccess, onFail }: PictureUploadWidgetProps) {
   // One tile uploads the asset it had when first shown.
   const [state] = useState(() => new PictureUploadWidgetState(new OssModel(), asset, baseDir));
   return (

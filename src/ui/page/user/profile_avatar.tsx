@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { ImageHelper } from '@/common/image_helper';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { FileUploadEntity, type UserInfo } from '@/model';
 import { logger } from '@/platform/logger';
@@ -27,18 +27,24 @@ function claimUpload(slot: FileUploadEntity | null, path: string): boolean {
 export function useAvatarPick(initialPath: string | null, logLabel: string, onUploaded?: (path: string) => void) {
   const [avatarPath, setAvatarPath] = useState<string | null>(initialPath);
   const [pickedAvatar, setPickedAvatar] = useState<FileUploadEntity | null>(null);
+  // Only the newest pick is saved and shown, though an older one may finish later.
+  const newest = useRef<FileUploadEntity | null>(null);
 
   const chooseAvatar = async () => {
     const asset = (await pickPictures(1))?.[0];
     if (!asset) return;
+    const slot = new FileUploadEntity(asset);
+    newest.current = slot;
     setAvatarPath(null);
-    setPickedAvatar(new FileUploadEntity(asset));
+    setPickedAvatar(slot);
   };
 
   const uploaded = (path: string) => {
-    if (!claimUpload(pickedAvatar, path)) return;
+    const slot = pickedAvatar;
+    if (slot !== newest.current || !claimUpload(slot, path)) return;
     logger.debug(logLabel, path);
     setTimeout(() => {
+      if (newest.current !== slot) return;
       setAvatarPath(path);
       setPickedAvatar(null);
       onUploaded?.(path);
