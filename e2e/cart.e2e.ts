@@ -1,7 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { callApi } from '../server/test_client';
-import { loginAsFixtureUser, openApp, pushRoute, screenshot, serverControl, session, storeOrigin, tapAndType, withFake } from './helpers';
+import { currentRoute, loginAsFixtureUser, openApp, pushRoute, screenshot, serverControl, session, storeOrigin, tapAndType, withFake } from './helpers';
 
 // The cart tab and the order confirmation against the local store server, as the fixture user
 // (whose cart holds two lines on sale and one off the shelf at the start).
@@ -14,6 +14,18 @@ async function openCartTab(page: Page) {
 }
 
 const lines = (page: Page) => page.locator('[data-testid^="cart-line-"]:not([data-testid="cart-line-count"])');
+
+/** Settles the chosen lines to the address of 林小鹿 and pays with the first method. */
+async function settleToLinXiaolu(page: Page, cart: Locator): Promise<Locator> {
+  await cart.getByTestId('cart-settle').tap();
+  const settle = page.getByTestId('settlement-page');
+  await settle.getByTestId('settlement-address').tap();
+  await page.getByTestId('address-list-page').getByText('林小鹿').tap();
+  await expect(settle.getByTestId('settlement-pay')).toBeEnabled();
+  await settle.getByTestId('settlement-pay').tap();
+  await page.getByText('立即购买', { exact: true }).tap();
+  return settle;
+}
 
 test('select lines, change a count, delete one in manage mode, settle the rest', async ({ page }) => {
   await openApp(page);
@@ -126,13 +138,7 @@ test('a failed payment offers "重新支付", which pays', async ({ page }) => {
   });
   const cart = await openCartTab(page);
   await lines(page).first().getByRole('checkbox').click();
-  await cart.getByTestId('cart-settle').click();
-  const settle = page.getByTestId('settlement-page');
-  await settle.getByTestId('settlement-address').click();
-  await page.getByTestId('address-list-page').getByText('林小鹿').click();
-  await expect(settle.getByTestId('settlement-pay')).toBeEnabled();
-  await settle.getByTestId('settlement-pay').click();
-  await page.getByText('立即购买', { exact: true }).click();
+  await settleToLinXiaolu(page, cart);
 
   const pay = page.getByTestId('pay-result-page');
   await expect(pay.getByText('支付失败')).toBeVisible({ timeout: 15_000 });
@@ -212,4 +218,34 @@ test('the cart route has a back arrow; a visitor\'s "移入收藏夹" opens the 
   await screenshot(page, 'cart-route-visitor-gate');
   const { requests } = await serverControl<{ requests: unknown[] }>(page, 'requests', { path: '/mall/userHobby/active' });
   expect(requests).toHaveLength(0);
+});
+
+test('back from the settlement once a toast has ended its progress box: the answered order opens nothing, it waits under "待付款"', async ({ page }) => {
+  await openApp(page);
+  await loginAsFixtureUser(page);
+  const before = (await serverControl<{ orders: { tradeNo: string }[] }>(page, 'orders')).orders.length;
+  const cart = await openCartTab(page);
+  await lines(page).first().getByRole('checkbox').tap();
+  // The coupons are refused while the order is being created; the order answers later still.
+  await serverControl(page, 'fail', { path: '/mall/userCoupon/myAvailCouponsByGoods', code: '500', msg: '服务器繁忙', delayMs: 5000, times: 1 });
+  await serverControl(page, 'fail', { path: '/mall/trade/createOrder', delayMs: 9000, times: 1 });
+  const created = page.waitForResponse((r) => r.url().includes('/mall/trade/createOrder'), { timeout: 30_000 });
+  const settle = await settleToLinXiaolu(page, cart);
+  await expect(page.getByText('服务器繁忙')).toBeVisible({ timeout: 15_000 });
+  await page.evaluate(() => history.back());
+  await expect(settle).toHaveCount(0);
+  await expect.poll(() => currentRoute(page)).toBe('tab');
+  await created;
+
+  // The shell stays; the new order is the first under "待付款".
+  await page.getByTestId('tab-item-3').last().tap();
+  await page.getByTestId('order-tile-1').last().tap();
+  const list = page.getByTestId('order-list-page').last();
+  await expect(list.getByTestId('order-card').first().getByTestId('order-status')).toHaveText('未付款');
+  const { orders } = await serverControl<{ orders: { tradeNo: string; tradeStatus: string }[] }>(page, 'orders');
+  expect(orders).toHaveLength(before + 1);
+  expect(orders[0].tradeStatus).toBe('1');
+  await expect(list.getByTestId('order-card').first()).toContainText(orders[0].tradeNo);
+  expect(await withFake(page, 'alipay', (alipay) => alipay.payments.length)).toBe(0);
+  await expect(page.getByTestId('pay-result-page')).toHaveCount(0);
 });

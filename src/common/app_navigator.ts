@@ -41,8 +41,10 @@ function openWhenReady<T>(
   name: string,
   args: RouteArguments,
   open: (target: string, params: TableRouteParams) => void,
+  stillWanted: () => boolean = () => true,
 ): Promise<T | undefined> {
   const go = (): Promise<T | undefined> => {
+    if (!stillWanted()) return Promise.resolve(undefined);
     const { target, params, result } = prepare(name, args);
     open(target, params);
     return result as Promise<T | undefined>;
@@ -146,6 +148,20 @@ export class AppNavigator {
   /** Replaces the current route. */
   static replace<T = unknown>(name: string, args?: RouteArguments): Promise<T | undefined> {
     return openWhenReady<T>(name, args, (target, params) => navigator().dispatch(StackActions.replace(target, params)));
+  }
+
+  /**
+   * Replaces the route with this key where it stands, also under pages opened over it since.
+   * When it has left the stack nothing opens, and the answer is no result.
+   */
+  static replaceRoute<T = unknown>(key: string, name: string, args?: RouteArguments): Promise<T | undefined> {
+    const stack = () => navigator().getRootState();
+    return openWhenReady<T>(
+      name,
+      args,
+      (target, params) => navigator().dispatch({ ...StackActions.replace(target, params), source: key, target: stack()?.key }),
+      () => stack()?.routes.some((route) => route.key === key) ?? false,
+    );
   }
 
   /** Pops the current route, then pushes. */

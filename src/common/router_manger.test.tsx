@@ -143,6 +143,31 @@ describe('route table', () => {
     expect(StorageManager.getCurrentPage()).toBe(RouteName.category);
   });
 
+  it.each<[string, () => void, string[]]>([
+    ['on top', () => undefined, [RouteName.services, RouteName.orderDetail]],
+    ['under a page opened over it', () => void AppNavigator.push(RouteName.login), [RouteName.services, RouteName.orderDetail, RouteName.login]],
+    ['closed', () => AppNavigator.pop(), [RouteName.services]],
+  ])('replacing a route by its key when it is %s: only that route gives way, a closed one opens nothing', async (_name, meanwhile, after) => {
+    await start();
+    act(() => void AppNavigator.push(RouteName.orderList, { index: 1 }));
+    await screen.findByText('我的订单');
+    await settleAnimations();
+    const key = stack().at(-1)!.key;
+    act(meanwhile);
+    await settleAnimations();
+    const recorded = StorageManager.getCurrentPage();
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => void (result = AppNavigator.replaceRoute(key, RouteName.orderDetail, { tradeNo: 'T9' })));
+    await settleAnimations();
+    await waitFor(() => expect(stack().map((r) => r.name)).toEqual(after));
+    if (after.includes(RouteName.orderDetail)) {
+      expect(StorageManager.getCurrentPage()).toBe(RouteName.orderDetail);
+    } else {
+      expect(await result).toBeUndefined();
+      expect(StorageManager.getCurrentPage()).toBe(recorded);
+    }
+  });
+
   it('the initial route is recorded before anything else', async () => {
     await start(RouteName.guide);
     expect(StorageManager.getCurrentPage()).toBe(RouteName.guide);

@@ -1,4 +1,5 @@
-import { useEffect, useReducer, useState } from 'react';
+import { NavigationRouteContext } from '@react-navigation/native';
+import { useContext, useEffect, useReducer, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -39,6 +40,7 @@ export function MallSettlementPage({ settleModel }: { args?: RouteArguments; set
   const [model] = useState(() => settleModel ?? MallSettlementModel.list([]));
   const [memoFocus] = useState(() => new FocusNode());
   const insets = useSafeAreaInsets();
+  const routeKey = useContext(NavigationRouteContext)?.key;
   useSystemUiOverlayStyle(darkIconsOverlay);
   const unfocus = () => {
     memoFocus.unfocus();
@@ -60,7 +62,10 @@ export function MallSettlementPage({ settleModel }: { args?: RouteArguments; set
       (index) => {
         model.setPayMethodSelected(index);
         void model.createOrder().then((order) => {
-          if (order) AppNavigator.replace(RouteName.paySuccess, { mallOrderInfo: order, payMethod: model.payMethods[index] });
+          // Only this page gives way to the pay page; once it has closed, the order waits under "待付款".
+          if (order && routeKey !== undefined) {
+            void AppNavigator.replaceRoute(routeKey, RouteName.paySuccess, { mallOrderInfo: order, payMethod: model.payMethods[index] });
+          }
         });
       },
     );
