@@ -63,6 +63,12 @@ const outlined =
     backgroundColor: pressed ? pressedFill : 'transparent',
   });
 
+/** The same border, kept in its colour when disabled too: a chosen outline stays lit once inert. */
+const outlinedAlways =
+  (borderColor: ColorValue, pressedFill: ColorValue) =>
+  (pressed: boolean): ViewStyle =>
+    outlined(borderColor, pressedFill)(pressed, false);
+
 const borderless = (pressed: boolean): ViewStyle => ({ backgroundColor: pressed ? AppColors.pressOverlay : 'transparent' });
 
 type TextButtonProps = Size & {
@@ -134,12 +140,13 @@ export type Button5Props = {
   testID?: string;
 };
 
-/** Outlined button on a filled rounded shape; pressing shows black at 2 %. */
+/** Outlined button on a filled rounded shape; pressing shows black at 2 %. Without a callback it
+ * keeps its own border colour: its callers show a choice made for good with it. */
 export function Button5({ borderColor, color, height, width, onPressed, children, testID }: Button5Props) {
   return (
     <OuterBox height={height} width={width}>
       <View style={[styles.fill, { backgroundColor: color }]}>
-        <Face testID={testID} onPressed={onPressed} style={outlined(borderColor, 'rgba(0,0,0,0.02)')}>
+        <Face testID={testID} onPressed={onPressed} style={outlinedAlways(borderColor, 'rgba(0,0,0,0.02)')}>
           <View style={styles.row}>{children}</View>
         </Face>
       </View>

@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '@/common/app_navigator';
 
-import { Button1, Button2 } from './button';
+import { Button1, Button2, Button5 } from './button';
 import { MyAppBar, StickyTabBarDelegate } from './my_appbar';
 
 jest.mock('@/common/app_navigator', () => ({ AppNavigator: { pop: jest.fn(), canPop: jest.fn(() => true) } }));
@@ -59,5 +59,14 @@ describe('buttons', () => {
     fireEvent.press(screen.getByTestId('b'));
     expect(onPressed).toHaveBeenCalledTimes(1);
     expect(StyleSheet.flatten(screen.getByTestId('b').props.style)).toMatchObject({ borderColor: '#89898C', borderWidth: 0.7, borderRadius: 20 });
+  });
+
+  it('Button5 without a tap callback keeps its own border colour, not the disabled one', () => {
+    render(
+      <Button5 testID="b" borderColor="#1734E6" color="rgba(23,52,230,0.05)" width={84} height={32}>
+        <Text>男生</Text>
+      </Button5>,
+    );
+    expect(StyleSheet.flatten(screen.getByTestId('b').props.style)).toMatchObject({ borderColor: '#1734E6', borderWidth: 0.7 });
   });
 });
