@@ -24,6 +24,9 @@ import { ActionButton, runOrderAction } from './order_list_page';
 import { amountText, detailActions, plainAmountText, statusHeader, type OrderAction } from './order_rules';
 
 const CREAM = '#FDF8F3';
+const BACKDROP_HEIGHT = 290;
+/** The lower part of the backdrop, where the accent runs out to the page grey. */
+const FADE_HEIGHT = 120;
 const GREY_TEXT = '#575759';
 
 function readArgs(args: RouteArguments): { tradeNo: string | null; showDetail: boolean } {
@@ -229,9 +232,11 @@ function DetailBody({ model, tradeNo, showDetail }: { model: UserOrderDetailMode
   const barShown = order !== null && !model.isBusy && !model.isError;
   return (
     <View style={styles.fill}>
-      <View style={styles.background} pointerEvents="none">
+      <View style={styles.background} pointerEvents="none" testID="order-detail-backdrop">
+        {/* Accent down to where the gradient takes over, so the backdrop fades into the page. */}
+        <View style={styles.backgroundFill} />
+        <LinearGradient colors={[AppColors.accent, 'rgba(255,25,84,0)']} style={styles.gradient} testID="order-detail-backdrop-fade" />
         {ImageHelper.asset('bg_cart.png') ? ImageHelper.assetImage('bg_cart.png', 'fitWidth', styles.backgroundPicture) : null}
-        <LinearGradient colors={[AppColors.accent, 'rgba(255,25,84,0)']} style={styles.gradient} />
       </View>
       <ScrollView stickyHeaderIndices={[0]} contentContainerStyle={styles.scroll} testID="order-detail-scroll">
         {MyAppBar.buildSliverAppBar({ title: null, titleWidget: <Text style={styles.barTitle}>订单详情</Text>, bgColor: AppColors.accent, leadingColor: AppColors.white })}
@@ -265,9 +270,10 @@ export function UserOrderDetailPage({ args }: { args?: RouteArguments }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.page },
   fill: { flex: 1 },
-  background: { position: 'absolute', left: 0, right: 0, top: 0, height: 290, backgroundColor: AppColors.accent, overflow: 'hidden' },
-  backgroundPicture: { width: '100%', height: 290 },
-  gradient: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 120 },
+  background: { position: 'absolute', left: 0, right: 0, top: 0, height: BACKDROP_HEIGHT, overflow: 'hidden' },
+  backgroundFill: { position: 'absolute', left: 0, right: 0, top: 0, height: BACKDROP_HEIGHT - FADE_HEIGHT, backgroundColor: AppColors.accent },
+  backgroundPicture: { position: 'absolute', left: 0, top: 0, width: '100%', height: BACKDROP_HEIGHT },
+  gradient: { position: 'absolute', left: 0, right: 0, bottom: 0, height: FADE_HEIGHT },
   scroll: { flexGrow: 1, paddingBottom: 24 },
   barTitle: { fontSize: 17, color: AppColors.white },
   content: { paddingHorizontal: 12 },

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { AppNavigator, heldRoute } from '@/common/app_navigator';
 import { MallController } from '@/common/controller/mall_controller';
@@ -12,6 +13,7 @@ import { parseJson } from '@/utils/json_codec';
 
 import { phoneSearchKeyboard, searchByPhone } from './user_orders_phone';
 import { globalOverlay } from '@/ui/widget/global_overlay';
+import { AppColors } from '@/ui/helper/app_colors';
 import { UserOrdersPhoneModel } from '@/viewmodel/user_orders_phone_model';
 
 beforeAll(() => setLogEnabled(false));
@@ -128,6 +130,24 @@ describe('order detail', () => {
     expect(detail).toHaveBeenCalledTimes(2);
     expect(detail).toHaveBeenLastCalledWith({ tradeNo: 'T1' });
     expect(screen.getByTestId('order-bottom-bar')).toBeTruthy();
+    await settleAnimations();
+  });
+
+  it('the 290-high backdrop fades out: no solid accent lies behind its gradient', async () => {
+    await openDetail({ tradeNo: 'T1' });
+    await screen.findByText('等待买家付款');
+    const backdrop = screen.getByTestId('order-detail-backdrop');
+    const box = (style: unknown) => (StyleSheet.flatten(style as ViewStyle) ?? {}) as ViewStyle & { top?: number; height?: number };
+    const height = box(backdrop.props.style).height as number;
+    const fade = box(screen.getByTestId('order-detail-backdrop-fade').props.style);
+    expect(height).toBe(290);
+    expect(fade).toMatchObject({ bottom: 0 });
+    const fadeTop = height - (fade.height as number);
+    const solid = [backdrop, ...backdrop.findAll((n) => typeof n.type === 'string')]
+      .map((n) => box(n.props.style))
+      .filter((style) => style.backgroundColor === AppColors.accent);
+    expect(solid.length).toBeGreaterThan(0);
+    for (const style of solid) expect((style.top ?? 0) + (style.height ?? height)).toBeLessThanOrEqual(fadeTop);
     await settleAnimations();
   });
 
