@@ -1,4 +1,4 @@
-import React, { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import React, { createContext, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   type KeyboardTypeOptions,
   Platform,
@@ -137,6 +137,37 @@ export function MyTextField(props: MyTextFieldProps) {
   );
 }
 
+/**
+ * The height of a multi-line field that starts one line high and grows with its text up to
+ * `maxLines`. Phones report the content size; the web build's text area is measured after each
+ * change of its text, set by typing or by the program (a picked region).
+ */
+function useGrowingHeight(multiline: boolean, lineHeight: number, maxLines: number, text: string) {
+  const [contentHeight, setContentHeight] = useState(lineHeight);
+  const node = useRef<TextInput | null>(null);
+  useLayoutEffect(() => {
+    const area = node.current as unknown as HTMLTextAreaElement | null;
+    if (Platform.OS !== 'web' || !multiline || area?.style === undefined) return;
+    const kept = area.style.height;
+    area.style.height = '0px';
+    const measured = area.scrollHeight;
+    area.style.height = kept;
+    setContentHeight(measured);
+  }, [multiline, text]);
+  const height = Math.min(Math.max(contentHeight, lineHeight), maxLines * lineHeight);
+  const attach = useCallback((input: TextInput | null) => {
+    node.current = input;
+  }, []);
+  return {
+    attach,
+    style: multiline ? { height } : null,
+    onContentSizeChange:
+      multiline && Platform.OS !== 'web'
+        ? (e: { nativeEvent: { contentSize: { height: number } } }) => setContentHeight(e.nativeEvent.contentSize.height)
+        : undefined,
+  };
+}
+
 // ---------------------------------------------------------------------------
 // Forms: fields register with the enclosing form, which validates and saves on request.
 
@@ -222,10 +253,16 @@ export function MyTextFormField(props: MyTextFormFieldProps) {
   const multiline = maxLines > 1;
   const lineHeight = lineHeightOf(props.valueStyle);
   const hintColor = StyleSheet.flatten(props.hintStyle)?.color ?? '#89898C';
+  const grow = useGrowingHeight(multiline, lineHeight, maxLines, text);
 
   const input = (
     <TextInput
       {...focus}
+      ref={(input: TextInput | null) => {
+        grow.attach(input);
+        focus.ref(input);
+      }}
+      onContentSizeChange={grow.onContentSizeChange}
       testID={props.testID}
       value={text}
       editable={!readOnly}
@@ -234,7 +271,8 @@ export function MyTextFormField(props: MyTextFormFieldProps) {
       placeholder={props.hintText}
       placeholderTextColor={hintColor}
       multiline={multiline}
-      numberOfLines={multiline ? maxLines : 1}
+      // One line to start with; the field grows with its text (see useGrowingHeight).
+      numberOfLines={1}
       keyboardType={props.keyboardType}
       returnKeyType="done"
       // The done key ends the editing and saves nothing (the form saves); it never breaks a line.
@@ -247,7 +285,8 @@ export function MyTextFormField(props: MyTextFormFieldProps) {
       pointerEvents={readOnly ? 'none' : 'auto'}
       style={[
         styles.input,
-        multiline && { minHeight: lineHeight, maxHeight: maxLines * lineHeight },
+        { lineHeight },
+        grow.style,
         insetsStyle('padding', props.contentPadding),
         props.valueStyle,
       ]}

@@ -108,6 +108,7 @@ export function WheelPicker({ items, index, maxIndex, itemHeight, height, onChan
         windowSize={5}
         renderItem={({ item, index: i }) => (
           <Pressable
+            testID={testID ? `${testID}-item` : undefined}
             style={[styles.item, { height: itemHeight }]}
             onPress={() => {
               scrollTo(i, true);

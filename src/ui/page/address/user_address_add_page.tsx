@@ -47,9 +47,11 @@ export function contactPhone(number: string): string {
   return number.replace(/[()\- ]/g, '');
 }
 
-const LABEL = { color: '#252526', fontSize: 15, fontWeight: '500' } as const;
+// Labels and values share one line height, so a label stands level with its value's first line.
+const LINE = 21;
+const LABEL = { color: '#252526', fontSize: 15, fontWeight: '500', lineHeight: LINE } as const;
 const HINT = { color: '#BBBBBF', fontSize: 15 } as const;
-const VALUE = { color: '#575759', fontSize: 15 } as const;
+const VALUE = { color: '#575759', fontSize: 15, lineHeight: LINE } as const;
 const NO_PADDING = { left: 0, top: 0, right: 0, bottom: 0 };
 
 /** What the form edits: the record it sends and its fields' texts. */
@@ -292,8 +294,8 @@ export function UserAddressAddPage({ args }: { args?: RouteArguments }) {
 
 function Row({ label, children, trailing }: { label: string; children: ReactNode; trailing?: ReactNode }) {
   return (
-    <View style={styles.row}>
-      <Text style={[LABEL, styles.label]}>{label}</Text>
+    <View style={styles.row} testID="address-row">
+      <Text style={[LABEL, styles.label]} testID="address-label">{label}</Text>
       <View style={styles.field}>{children}</View>
       {trailing !== undefined ? <View style={styles.trailing}>{trailing}</View> : null}
     </View>
@@ -317,7 +319,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 16 },
   label: { width: 62 },
   field: { flex: 1 },
-  trailing: { marginLeft: 8, minHeight: 22, justifyContent: 'center' },
+  trailing: { marginLeft: 8, height: LINE, justifyContent: 'center' },
   divider: { height: 0.5, backgroundColor: '#F2F2F7' },
   deleteAction: { paddingLeft: 12, marginRight: 12, height: '100%', justifyContent: 'center' },
   deleteText: { color: '#252526', fontSize: 15 },

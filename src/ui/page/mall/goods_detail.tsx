@@ -165,11 +165,13 @@ const PROMISES = [
 
 function PromiseRow() {
   return (
-    <View style={[styles.card, styles.promises]}>
+    <View style={[styles.card, styles.promises]} testID="goods-promises">
       {PROMISES.map(([icon, text]) => (
-        <View key={text} style={styles.promise}>
-          <AssetSvg name={icon} width={20} />
-          <Text style={styles.promiseText}>{text}</Text>
+        <View key={text} style={styles.promise} testID="goods-promise">
+          <AssetSvg name={icon} width={20} testID="goods-promise-icon" />
+          <Text style={styles.promiseText} testID="goods-promise-text">
+            {text}
+          </Text>
         </View>
       ))}
     </View>
@@ -448,8 +450,8 @@ const styles = StyleSheet.create({
   couponTags: { flexDirection: 'row', flexWrap: 'nowrap', overflow: 'hidden' },
   couponTag: { fontSize: 10, color: AppColors.accent },
   promises: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 10 },
-  promise: { flexDirection: 'row', alignItems: 'center' },
-  promiseText: { fontSize: 11, color: '#575759', marginLeft: 2 },
+  promise: { alignItems: 'center' },
+  promiseText: { fontSize: 11, color: '#575759', marginTop: 4 },
   commentHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   sectionTitle: { fontSize: 15, fontWeight: '500', color: AppColors.text },
   commentCount: { flexDirection: 'row', alignItems: 'center' },

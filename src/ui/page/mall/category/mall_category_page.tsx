@@ -16,6 +16,8 @@ import { MallCategoryModel } from '@/viewmodel/mall_category_model';
 
 /** The one banner of the category page, on the object-storage host. */
 export const CATEGORY_BANNER = '/corvane/mall/category/banner.png';
+/** Width over height of the banner box until its picture has loaded. */
+const BANNER_ASPECT = 2.5;
 const LEFT_WIDTH = 100;
 const ENTRY_HEIGHT = 68;
 
@@ -45,6 +47,8 @@ function SubCategoryGrid({ list }: { list: readonly MallCategoryEntity[] }) {
 function CategoryMain() {
   const [model] = useState(() => new MallCategoryModel());
   const [selected, setSelected] = useState(0);
+  // The banner spans the pane's width and is as high as its picture is at that width.
+  const [bannerAspect, setBannerAspect] = useState(BANNER_ASPECT);
   const { height, width } = useWindowDimensions();
   return (
     <ProviderWidget
@@ -89,8 +93,13 @@ function CategoryMain() {
                 <ViewStateBusyWidget />
               ) : (
                 <ScrollView alwaysBounceVertical contentContainerStyle={styles.rightContent}>
-                  <View style={styles.banner}>
-                    {ImageHelper.cachedNetworkImage(CATEGORY_BANNER, { width: bannerWidth, height: bannerWidth / 2.5, fit: 'fitWidth' })}
+                  <View style={styles.banner} testID="category-banner">
+                    {ImageHelper.cachedNetworkImage(CATEGORY_BANNER, {
+                      width: bannerWidth,
+                      height: bannerWidth / bannerAspect,
+                      fit: 'cover',
+                      onLoad: (size) => setBannerAspect(size.width / size.height),
+                    })}
                   </View>
                   <View style={styles.titleLine}>
                     {ImageHelper.svg('point.svg', 'contain', { width: 12, height: 12 })}

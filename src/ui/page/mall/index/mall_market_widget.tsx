@@ -34,8 +34,8 @@ function SpuInfo({ spu, showPrice }: { spu: SpuInfoEntity; showPrice: boolean })
       </View>
       {showPrice ? (
         <View style={styles.prices}>
-          <Text style={styles.sellPrice}>{`¥${new Money(spu.showSellPrice).toAmountString()}`}</Text>
-          <Text style={styles.marketPrice}>{`¥${new Money(spu.showMarketPrice).toAmountString()}`}</Text>
+          <Text style={styles.sellPrice} testID="market-price">{`¥${new Money(spu.showSellPrice).toAmountString()}`}</Text>
+          <Text style={styles.marketPrice} testID="market-price">{`¥${new Money(spu.showMarketPrice).toAmountString()}`}</Text>
         </View>
       ) : null}
     </View>
@@ -92,7 +92,7 @@ function MarketCol({ col, last, screenWidth }: { col: MallIndexMarketRowsCol; la
       ]}
     >
       <View style={styles.titleRow}>
-        <Text style={styles.title} numberOfLines={1}>
+        <Text style={styles.title} numberOfLines={1} testID="market-title">
           {col.title ?? ''}
         </Text>
         <Badge col={col} />
