@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { loginAsFixtureUser, openApp, pushRoute, screenshot, serverControl, session, settledTop, tapAndType } from './helpers';
+import { currentRoute, loginAsFixtureUser, openApp, pressBack, pushRoute, screenshot, serverControl, session, settledTop, tapAndType } from './helpers';
 
 // Settings, the nickname edit page, account deletion and the profile form against the local
 // store server, as the fixture user (墨岚小鹿, female, born 1996-05-20).
@@ -151,6 +151,32 @@ test.describe('account deletion', () => {
     expect(request?.params).toHaveProperty('userId');
     await page.getByTestId('tabs-page').last().getByTestId('tab-item-3').click();
     await expect(page.getByTestId('tabs-page').last().getByTestId('user-home-header')).toContainText('登录/注册');
+  });
+
+  test('back from the shell after a deletion finds "账号注销" again, where a visitor\'s "确定" sends nothing', async ({ page }) => {
+    await openSettings(page);
+    await page.getByTestId('setting-security').tap();
+    await page.getByTestId('account-delete-row').tap();
+    await page.getByText('确认注销', { exact: true }).tap();
+    await page.getByText('确定', { exact: true }).tap();
+    await expect(page.getByTestId('tabs-page').last()).toBeVisible();
+    await expect.poll(async () => (await session(page)).loggedIn).toBe(false);
+    const deletions = async () =>
+      (await serverControl<{ requests: unknown[] }>(page, 'requests', { path: '/base/userInfo/disableUser' })).requests.length;
+    expect(await deletions()).toBe(1);
+
+    // The shell gives way on a second press within a second.
+    await pressBack(page);
+    expect(await currentRoute(page)).toBe('tab');
+    await pressBack(page);
+    await expect(page.getByTestId('account-delete-page')).toBeVisible();
+    await expect.poll(() => currentRoute(page)).toBe('accountDelete');
+    await page.getByText('确认注销', { exact: true }).tap();
+    await expect(page.getByText('确定注销?')).toBeVisible();
+    await page.getByText('确定', { exact: true }).tap();
+    await expect(page.getByText('确定注销?')).toHaveCount(0);
+    expect(await deletions()).toBe(1);
+    expect(await currentRoute(page)).toBe('accountDelete');
   });
 });
 

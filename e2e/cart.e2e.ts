@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { callApi } from '../server/test_client';
-import { currentRoute, loginAsFixtureUser, openApp, pushRoute, screenshot, serverControl, session, storeOrigin, tapAndType, withFake } from './helpers';
+import { currentRoute, loginAsFixtureUser, openApp, pressBack, pushRoute, screenshot, serverControl, session, storeOrigin, tapAndType, withFake } from './helpers';
 
 // The cart tab and the order confirmation against the local store server, as the fixture user
 // (whose cart holds two lines on sale and one off the shelf at the start).
@@ -232,7 +232,7 @@ test('back from the settlement once a toast has ended its progress box: the answ
   const created = page.waitForResponse((r) => r.url().includes('/mall/trade/createOrder'), { timeout: 30_000 });
   const settle = await settleToLinXiaolu(page, cart);
   await expect(page.getByText('服务器繁忙')).toBeVisible({ timeout: 15_000 });
-  await page.evaluate(() => history.back());
+  await pressBack(page);
   await expect(settle).toHaveCount(0);
   await expect.poll(() => currentRoute(page)).toBe('tab');
   await created;

@@ -174,6 +174,17 @@ export async function popRoute(page: Page): Promise<void> {
   await withHooks(page, (hooks) => hooks.pop(), null);
 }
 
+/** The browser's back button, resolved once the app has answered it (its own listener runs first). */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((answered) => {
+        window.addEventListener('popstate', () => answered(), { once: true });
+        history.back();
+      }),
+  );
+}
+
 export async function currentRoute(page: Page): Promise<string | null> {
   return withHooks(page, (hooks) => hooks.currentRoute(), null);
 }

@@ -144,6 +144,20 @@ describe('account security and the profile form', () => {
     await settleAnimations();
   });
 
+  it.each([
+    { who: 'a user', stored: LOGGED_IN, times: 1 },
+    { who: 'a visitor', stored: '{"userId":"VST1","roleId":1}', times: 0 },
+    { who: 'no one', stored: null, times: 0 },
+  ])('"确认注销" then "确定" as $who asks for the deletion $times times', async ({ stored, times }) => {
+    await open(RouteName.accountDelete, stored);
+    const remove = jest.spyOn(ProviderManager.get(AppModel), 'userAccountDelete').mockResolvedValue(false);
+    await pressWhenShown(screen.findByText('确认注销'));
+    await pressWhenShown(screen.findByText('确定'));
+    await waitFor(() => expect(screen.queryByText('确定注销?')).toBeNull());
+    expect(remove).toHaveBeenCalledTimes(times);
+    await settleAnimations();
+  });
+
   it('"确认注销" then "取消" sends nothing', async () => {
     await open(RouteName.accountDelete, LOGGED_IN);
     const remove = jest.spyOn(ProviderManager.get(AppModel), 'userAccountDelete');

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppNavigator } from '@/common/app_navigator';
 import { useProvider } from '@/common/provider_manager';
 import { RouteName, type RouteArguments } from '@/common/route_name';
+import { StorageManager } from '@/common/storage_manager';
 import { AppColors } from '@/ui/helper/app_colors';
 import { AssetSvg } from '@/ui/widget/asset_svg';
 import { Button2 } from '@/ui/widget/button';
@@ -38,6 +39,8 @@ export function AccountDelete(_: { args?: RouteArguments }) {
   const appModel = useProvider(AppModel, { listen: false });
   const confirm = () =>
     CustomShowDialog.showConfirmDialog('确定注销?', () => {
+      // Back from the shell after a deletion finds this page again, under a visitor's session.
+      if (!StorageManager.isLogin) return;
       void appModel.userAccountDelete().then((deleted) => {
         if (deleted) void AppNavigator.push(RouteName.tab);
       });
