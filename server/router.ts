@@ -51,7 +51,12 @@ async function routeMainOrigin(
   return serveStatic(server.webRoot, req, res, appPagePolicy(pageOrigins(server.addresses)));
 }
 
-async function route(server: ServerContext, req: IncomingMessage, res: ServerResponse, secondOrigin: boolean) {
+async function route(
+  server: ServerContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  secondOrigin: boolean,
+) {
   const parsed = new URL(req.url ?? '/', 'http://local');
   const pathname = parsed.pathname;
   const origin = req.headers.origin;

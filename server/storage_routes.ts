@@ -10,7 +10,11 @@ import { OSS_UPLOAD_PATH } from './ops/session';
 import { picturePng, pictureLook, pictureSvg } from './pictures';
 import type { ServerContext } from './server_context';
 
-export async function handleUpload(server: ServerContext, req: IncomingMessage, res: ServerResponse): Promise<void> {
+export async function handleUpload(
+  server: ServerContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<void> {
   const { control } = server;
   if (req.method !== 'POST') {
     res.writeHead(405, { 'Content-Type': 'text/plain; charset=utf-8' });
@@ -39,7 +43,12 @@ export async function handleUpload(server: ServerContext, req: IncomingMessage, 
   res.end(outcome.body);
 }
 
-export function servePicture(server: ServerContext, req: IncomingMessage, res: ServerResponse, pathname: string): void {
+export function servePicture(
+  server: ServerContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  pathname: string,
+): void {
   const below = pathname.slice('/static'.length);
   const stored = server.storage.find(below);
   if (stored) {

@@ -21,6 +21,9 @@ function checkShown(value: unknown, label: string, blank?: string): void {
   if (blank !== undefined && value.replace(INVISIBLE, '') === '') throw new ApiError(Codes.badParam, blank);
 }
 
+// As the address form checks it: any eleven digits.
+export const PHONE = /^\d{11}$/;
+
 const WRONG_REGION = '所在地区不正确，请重新选择';
 
 /** The province, city and district names of a district code of the region table. */
