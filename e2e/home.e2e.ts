@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { currentRoute, openApp, popRoute, resetStore, screenshot, seenOnce, serverControl } from './helpers';
+import { tap } from './touch';
 
 // The mall home tab against the local store server: banners, market rows and the four goods
 // tabs, their paging, the links out of the page, pull-down refresh and a failed first load.
@@ -151,7 +152,10 @@ test.describe('mall home', () => {
   test('pulling down reloads banners, categories and rows but not the goods; a closed slogan stays closed', async ({ page }) => {
     await openApp(page);
     await expect(home(page).getByTestId('market-row').first()).toBeVisible();
-    await home(page).getByTestId('mall-slogan-close').click();
+    // A tap lands on the mark only once the privacy dialog over it has gone.
+    await expect(page.getByTestId('protocol-dialog')).toHaveCount(0);
+    const mark = (await home(page).getByTestId('mall-slogan-close').boundingBox())!;
+    await tap(page, { x: mark.x + mark.width / 2, y: mark.y + mark.height / 2 });
     await expect(home(page).getByTestId('mall-slogan')).toHaveCount(0);
     const goods = (await calls(page, GOODS)).length;
     const rows = (await calls(page, ROWS)).length;

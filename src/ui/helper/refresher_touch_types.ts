@@ -5,6 +5,7 @@ export interface PullTouchInput {
   enabled: boolean;
   /** True while a refresh runs: touches then move nothing. */
   refreshing: () => boolean;
+  /** The list's scroll offset as it is now, read at every touch. */
   scrollY: Readable;
   pull: Readable;
   maxPull: number;
@@ -18,6 +19,7 @@ export type PullTouchHandlers = {
   onTouchStart?: (e: PointEvent) => void;
   onTouchMove?: (e: PointEvent) => void;
   onTouchEnd?: () => void;
+  onTouchCancel?: () => void;
   onMouseDown?: (e: PointEvent) => void;
   onMouseMove?: (e: PointEvent) => void;
   onMouseUp?: () => void;

@@ -1,6 +1,6 @@
 // The pull-to-refresh list on the web build: raw touches and React Native's Animated, so the
 // browser loads neither gesture-handler nor reanimated for it.
-import { useCallback, useState, type ReactElement } from 'react';
+import { useCallback, useMemo, useRef, type ReactElement, type Ref } from 'react';
 import { FlatList, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { PAN_Y_ONLY } from './pan_y_only';
@@ -13,18 +13,35 @@ import { useRefresherTouches } from './refresher_touches';
 
 export { pagedListProps, type SmartRefresherProps } from './refresher_core';
 
-/** The list's scroll offset, read by the touch code. */
-function scrollBox() {
-  let y = 0;
-  return { get: () => y, set: (to: number) => void (y = to) };
+/**
+ * Where the list is scrolled to now, read from its scroll box at each touch: scroll reports are
+ * throttled and the last one comes 100 ms after the scroll, so the pull does not go by them.
+ */
+function scrollTopOf(list: FlatList<unknown> | null): number {
+  const node = list?.getScrollableNode() as { scrollTop?: unknown } | null | undefined;
+  return typeof node?.scrollTop === 'number' ? node.scrollTop : 0;
+}
+
+function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
+  if (typeof ref === 'function') ref(value);
+  else if (ref) ref.current = value;
 }
 
 export function SmartRefresher<T>(props: SmartRefresherProps<T>): ReactElement {
   const { controller, enablePullDown = true, onScrollY } = props;
   const pull = usePullValue();
-  const [scrollY] = useState(scrollBox);
   const core = useRefresherCore(props, pull);
   const { settings, setArmed, beginRefresh } = core;
+  const { ref: pageRef, ...list } = core.list;
+  const listRef = useRef<FlatList<T> | null>(null);
+  const setList = useCallback(
+    (to: FlatList<T> | null) => {
+      listRef.current = to;
+      assignRef(pageRef, to);
+    },
+    [pageRef],
+  );
+  const scrollY = useMemo(() => ({ get: () => scrollTopOf(listRef.current as FlatList<unknown> | null) }), []);
   const trigger = settings.headerTriggerDistance;
 
   const touches = useRefresherTouches({
@@ -51,18 +68,15 @@ export function SmartRefresher<T>(props: SmartRefresherProps<T>): ReactElement {
   });
 
   const onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      scrollY.set(e.nativeEvent.contentOffset.y);
-      onScrollY?.(scrollY.get());
-    },
-    [scrollY, onScrollY],
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => onScrollY?.(e.nativeEvent.contentOffset.y),
+    [onScrollY],
   );
 
   return (
     <View testID="smart-refresher" style={styles.fill} onLayout={core.onLayout}>
       {core.header}
       <PullView pull={pull} ramps={FOLLOW_PULL} style={[styles.fill, PAN_Y_ONLY]} {...touches}>
-        <FlatList<T> {...core.list} onScroll={onScroll} />
+        <FlatList<T> {...list} ref={setList} onScroll={onScroll} />
       </PullView>
     </View>
   );
