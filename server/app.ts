@@ -15,6 +15,7 @@ import type { ServerKeys } from './protocol';
 import { listener } from './router';
 import type { Addresses, ServerContext } from './server_context';
 import { Store } from './store';
+import { seedRecords } from './store_seed';
 import type { TestControl } from './test_control';
 
 export interface ServerOptions {
@@ -47,7 +48,7 @@ export interface RunningServer {
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const testMode = options.testMode ?? false;
-  const store = new Store({ testMode });
+  const store = new Store({ testMode, seedRecords });
   const storage = new ObjectStorage();
   const faults = new FaultAnswers();
   // Filled in as the servers listen.

@@ -18,7 +18,7 @@ import {
   VIEW_KEYS,
   shaped,
 } from './records';
-import type { SkuRef, Store } from './store';
+import type { CartLine, SkuRef, Store } from './store';
 
 export function priceOf(sku: JsonObject): number {
   return jsonNumber(sku.sellPrice) ?? 0;
@@ -44,14 +44,6 @@ export function spuBrief(spu: JsonObject): JsonObject {
   copy.skuList = null;
   copy.detailPics = null;
   return copy;
-}
-
-export interface CartLine {
-  id: number;
-  userId: string;
-  skuCode: string;
-  skuCount: number;
-  gmtCreate: string;
 }
 
 export function cartRecord(store: Store, line: CartLine): JsonObject | null {

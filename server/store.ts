@@ -2,15 +2,11 @@
 // fixtures at each start (and at a test reset).
 import { randomBytes, randomInt } from 'node:crypto';
 
-import { deepCopy, isJsonObject, jsonNumber } from './codec';
+import { isJsonObject } from './codec';
 import type { JsonObject, JsonValue } from './codec';
-import { DAY, MINUTE, formatTime, stampDigits } from './clock';
+import { DAY, MINUTE, formatTime } from './clock';
 import { loadFixtures } from './fixtures';
 import { RateLimit } from './rate_limit';
-import { IN_TRANSIT_STEPS, buildOrder, couponCopy, hobbyRecord, newPayFlow, viewRecord } from './builders';
-import type { CartLine } from './builders';
-import { spendCoupon } from './ops/coupons';
-import { applyOrderStatus, cancelOrder, settlePayFlow } from './ops/trade_state';
 import type { Fixtures } from './fixtures';
 import { ROLE_INFO_KEYS, USER_INFO_KEYS, shaped } from './records';
 
@@ -43,6 +39,20 @@ export interface SkuRef {
   spu: JsonObject;
   sku: JsonObject;
 }
+
+export interface CartLine {
+  id: number;
+  userId: string;
+  skuCode: string;
+  skuCount: number;
+  gmtCreate: string;
+}
+
+/**
+ * Expands a seed user's short records (orders, coupons, favourites, history, cart). Passed in:
+ * the records are made by the builders and the trade's state changes, which work on a store.
+ */
+export type SeedRecords = (store: Store, userId: string, seed: JsonObject) => void;
 
 const SMS_TTL_MS = 5 * 60 * 1000;
 const SMS_RESEND_MS = 60 * 1000;
@@ -94,7 +104,7 @@ export class Store {
   /** When this state was made; the seeded orders keep the status they were seeded with. */
   startedAt = 0;
 
-  constructor(readonly options: { testMode: boolean; smsCodeOf?: () => string } = { testMode: false }) {
+  constructor(readonly options: { testMode: boolean; seedRecords: SeedRecords; smsCodeOf?: () => string }) {
     this.reset();
   }
 
@@ -158,117 +168,8 @@ export class Store {
         linkedVisitors: new Set(),
       });
       if (phone) this.phoneIndex.set(phone, userId);
-      this.seedRecords(userId, seed);
+      this.options.seedRecords(this, userId, seed);
     }
-  }
-
-  /** Expands a seed user's short records (orders, coupons, favourites, history, cart). */
-  private seedRecords(userId: string, seed: JsonObject): void {
-    const now = Date.now();
-    const items = (key: string) => ((seed[key] as JsonObject[] | undefined) ?? []).filter(isJsonObject);
-    const addresses = items('addresses').map((a) => deepCopy(a));
-    this.addresses.set(userId, addresses);
-    const templates = new Map(this.fixtures.coupons.map((c) => [c.couponCode as string, c]));
-    const ago = (r: JsonObject) => now - Number(r.daysAgo ?? 0) * DAY - Number(r.hoursAgo ?? 1) * 3600 * 1000;
-    this.userCoupons.set(
-      userId,
-      items('coupons').flatMap((c) => {
-        const t = templates.get(c.couponCode as string);
-        const receivedAt = c.daysAgo === undefined ? now - 3 * DAY : ago(c);
-        return t ? [couponCopy(this, t, userId, c.status as string, receivedAt)] : [];
-      }),
-    );
-    this.hobbies.set(
-      userId,
-      items('hobbies').flatMap((h) => {
-        const spu = this.spus.get(h.spuCode as string);
-        return spu ? [hobbyRecord(this, spu, userId, ago(h))] : [];
-      }),
-    );
-    this.views.set(
-      userId,
-      items('views').flatMap((v) => {
-        const spu = this.spus.get(v.spuCode as string);
-        return spu ? [viewRecord(this, spu, userId, ago(v))] : [];
-      }),
-    );
-    this.carts.set(
-      userId,
-      items('cart').map((c) => ({
-        id: this.nextId('cart'),
-        userId,
-        skuCode: c.skuCode as string,
-        skuCount: Number(c.skuCount),
-        gmtCreate: formatTime(now - DAY),
-      })),
-    );
-    const payTypes = this.fixtures.payMethods.map((m) => m.codeType as string);
-    const heldCoupons = this.listOf(this.userCoupons, userId);
-    items('orders').forEach((o, i) => {
-      const address = addresses.find((a) => a.id === o.addressId) ?? addresses[0];
-      const lines = ((o.lines as [string, number][] | undefined) ?? []).flatMap(([code, count]) => {
-        const ref = this.sku(code);
-        return ref ? [{ ref, count, cartId: null }] : [];
-      });
-      // Unpaid orders are placed minutes ago, so their pay window is still open at the start.
-      const createdAt = o.minutesAgo !== undefined ? now - Number(o.minutesAgo) * MINUTE : ago(o);
-      const template = templates.get(o.couponCode as string);
-      const coupon = template ? couponCopy(this, template, userId, '1', createdAt - 3 * DAY) : null;
-      if (coupon) heldCoupons.push(coupon);
-      const order = buildOrder(this, {
-        userId,
-        // The number carries the time the order was placed, like every new order's.
-        tradeNo: `T${stampDigits(createdAt)}${String(o.tradeNo).slice(-3)}`,
-        createdAt,
-        lines,
-        receiveName: (address?.name as string) ?? '',
-        receivePhone: (address?.phone as string) ?? '',
-        receiveDistrictCode: (address?.districtCode as string) ?? '',
-        receiveAddressDetail: (address?.address as string) ?? '',
-        receiveAddressCity: address ? `${address.provName} ${address.cityName} ${address.districtName}` : '',
-        tradeMemo: typeof o.memo === 'string' ? o.memo : '',
-        devsn: null,
-        devflag: 'IOS_S',
-        appver: '1.0.0',
-        coupon: coupon
-          ? {
-              userCouponCode: coupon.userCouponCode as string,
-              discount: jsonNumber((coupon.couponInfo as JsonObject).reduceAmount) ?? 0,
-            }
-          : undefined,
-      });
-      const tradeNo = order.tradeNo as string;
-      this.orders.set(tradeNo, order);
-      if (coupon) spendCoupon(this, coupon, tradeNo, createdAt);
-      const status = o.status as string;
-      // The catalogue's stock is what is left after the paid orders; an unpaid order still
-      // holds its goods, and a closed one gave them back.
-      if (status === '1' || status === '8')
-        for (const l of lines) l.ref.sku.skuStock = (jsonNumber(l.ref.sku.skuStock) ?? 0) - l.count;
-      if (status === '8') {
-        cancelOrder(
-          this,
-          order,
-          typeof o.cancelReason === 'string' ? o.cancelReason : '用户取消',
-          createdAt + 10 * MINUTE,
-        );
-      } else if (status !== '1' && payTypes.length > 0) {
-        // Orders past payment were paid a few minutes after they were placed, by one of the pay methods.
-        const payType = payTypes[i % payTypes.length];
-        const flow = newPayFlow(this, {
-          order,
-          payType,
-          payPackage: `com_zanvek_kelvra_${payType}`,
-          at: createdAt + 3 * MINUTE,
-          origin: null,
-          devsn: null,
-          appver: '1.0.0',
-        });
-        settlePayFlow(this, flow.flowNo as string, '2', createdAt + 5 * MINUTE);
-        applyOrderStatus(this, tradeNo, status, now - MINUTE, Number(o.steps ?? IN_TRANSIT_STEPS));
-      }
-      if (typeof o.commentFlag === 'string') order.commentFlag = o.commentFlag;
-    });
   }
 
   private newUserInfo(

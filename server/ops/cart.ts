@@ -3,9 +3,8 @@ import { jsonNumber, paramInt } from '../codec';
 import type { JsonObject } from '../codec';
 import { formatTime } from '../clock';
 import { cartRecord } from '../builders';
-import type { CartLine } from '../builders';
 import { ApiError, Codes, forbidden } from '../protocol';
-import type { Store } from '../store';
+import type { CartLine, Store } from '../store';
 import { int, ok, ownUser, pageOf, paged, requireText } from './context';
 import type { OpTable } from './context';
 

@@ -4,10 +4,10 @@ import { deepCopy, isJsonObject, money, paramInt, paramText, stringifyJson } fro
 import type { JsonObject } from '../codec';
 import { formatTime } from '../clock';
 import { buildOrder, deliveryFee, newTradeNo, priceOf } from '../builders';
-import type { CartLine, OrderLineInput } from '../builders';
+import type { OrderLineInput } from '../builders';
 import { ApiError, Codes, forbidden } from '../protocol';
 import { COMMENT_KEYS, ORDER_COUNT_KEYS, shaped } from '../records';
-import type { Store, UserRec } from '../store';
+import type { CartLine, Store, UserRec } from '../store';
 import { int, isObjectPath, ok, ownUser, pageOf, paged, requireText, rowsOf, text } from './context';
 import type { OpContext, OpTable } from './context';
 import { PHONE, checkReceiver } from './address_check';
