@@ -78,6 +78,8 @@ export default defineConfig({
   fullyParallel: false,
   workers,
   retries: process.env.CI ? 1 : 0,
+  // A retry shows whether a failure repeats; a test that passes only on it still fails the run.
+  failOnFlakyTests: !!process.env.CI,
   reporter: [['list']],
   use: {
     baseURL: `http://127.0.0.1:${currentWorkerPort()}`,
