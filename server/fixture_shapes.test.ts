@@ -423,7 +423,15 @@ describe('every seeded record in detail', () => {
         skuCount: 99,
       })),
     );
-    await read('/mall/userCoupon/myAvailCouponsByGoods', { userId, goods }, 'list', UserCouponEntity);
+    const { entities: fitting } = await read('/mall/userCoupon/myAvailCouponsByGoods', { userId, goods }, 'list', UserCouponEntity);
+    const { entities: held } = await read('/mall/userCoupon/userCoupons', { userId }, 'rows', UserCouponEntity);
+    // Some of the user's own coupons, each one still to use: the used, pending and expired stay out.
+    expect(fitting.length).toBeGreaterThan(0);
+    const usable = new Set(held.filter((c) => c.couponStatus === '1').map((c) => c.userCouponCode));
+    expect(held.length).toBeGreaterThan(usable.size);
+    expect(fitting.map((c) => [c.userCouponCode, usable.has(c.userCouponCode), c.couponInfo !== null])).toEqual(
+      fitting.map((c) => [c.userCouponCode, true, true]),
+    );
   });
 });
 

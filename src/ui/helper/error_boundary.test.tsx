@@ -21,7 +21,17 @@ it('a page that throws while it builds becomes an empty page; the error goes to 
       <Text>其他页面</Text>
     </SafeAreaProvider>,
   );
+  const muted = [...quiet.mock.calls];
   quiet.mockRestore();
+  // React reports the error it caught once, naming the component and the boundary; nothing else.
+  expect(muted).toEqual([
+    [
+      expect.any(String),
+      expect.objectContaining({ message: 'build failed' }),
+      expect.stringContaining('<Broken>'),
+      expect.stringContaining('ScreenErrorBoundary'),
+    ],
+  ]);
   expect(screen.getByTestId('screen-error')).toBeTruthy();
   expect(screen.getByText('其他页面')).toBeTruthy();
   expect(onError).toHaveBeenCalledWith(expect.objectContaining({ message: 'build failed' }));
