@@ -170,111 +170,17 @@ export function UserAddressAddPage({ args }: { args?: RouteArguments }) {
       {MyAppBar.buildSliverAppBar({ title: '添加收货地址', actions, bgColor: AppColors.page })}
       <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
         <UnfocusArea onUnfocus={unfocusAll} style={styles.bodyInner}>
-          <View style={styles.notice}>
-            <View style={styles.noticeBadge}>
-              <Text style={styles.noticeBadgeText}>温馨提示</Text>
-            </View>
-            <Text style={styles.noticeText}>商品保密发货，连快递小哥都不知道是啥！</Text>
-          </View>
+          <SecretDeliveryNotice />
           <MyForm formKey={formKey}>
-            <View style={styles.card}>
-              <Row
-                label="姓名"
-                trailing={
-                  <Pressable onPress={() => void chooseContact()} accessibilityRole="button" accessibilityLabel="从通讯录选择" testID="address-contact" hitSlop={8}>
-                    <AssetSvg name="phone_book.svg" width={16} />
-                  </Pressable>
-                }
-              >
-                <MyTextFormField
-                  testID="address-name"
-                  controller={state.name}
-                  focusNode={focus.name}
-                  hintText="收件人姓名"
-                  hintStyle={HINT}
-                  valueStyle={VALUE}
-                  maxLines={1}
-                  maxLength={RECEIVER_NAME_MAX}
-                  keyboardType="default"
-                  contentPadding={NO_PADDING}
-                  validator={addressRules.name}
-                  onSubmitted={(text) => state.save('name', text)}
-                />
-              </Row>
-              <Divider />
-              <Row label="电话">
-                <MyTextFormField
-                  testID="address-phone"
-                  controller={state.phone}
-                  focusNode={focus.phone}
-                  hintText="收货人手机号"
-                  hintStyle={HINT}
-                  valueStyle={VALUE}
-                  maxLines={1}
-                  maxLength={11}
-                  keyboardType="number-pad"
-                  contentPadding={NO_PADDING}
-                  validator={addressRules.phone}
-                  onSubmitted={(text) => state.save('phone', text)}
-                />
-              </Row>
-              <Divider />
-              <Row
-                label="地区"
-                trailing={
-                  <Pressable onPress={chooseRegion} accessibilityRole="button" accessibilityLabel="选择地区" hitSlop={8}>
-                    <AssetSvg name="arrow_right.svg" width={16} />
-                  </Pressable>
-                }
-              >
-                <MyTextFormField
-                  testID="address-region"
-                  controller={state.region}
-                  focusNode={focus.region}
-                  hintText="选择省 /  市 / 区"
-                  hintStyle={HINT}
-                  valueStyle={VALUE}
-                  maxLines={3}
-                  keyboardType="default"
-                  contentPadding={NO_PADDING}
-                  readOnly
-                  onTab={chooseRegion}
-                  validator={addressRules.region}
-                />
-              </Row>
-              <Divider />
-              <Row label="详细地址">
-                <MyTextFormField
-                  testID="address-detail"
-                  value={isEdit ? (record.address ?? '') : ''}
-                  focusNode={focus.detail}
-                  hintText="街道门牌、楼层房间号等信息"
-                  hintStyle={HINT}
-                  valueStyle={VALUE}
-                  maxLines={10}
-                  maxLength={100}
-                  keyboardType="default"
-                  contentPadding={NO_PADDING}
-                  validator={addressRules.detail}
-                  onSubmitted={(text) => state.save('address', text)}
-                />
-              </Row>
-            </View>
+            <AddressFields state={state} onChooseContact={() => void chooseContact()} onChooseRegion={chooseRegion} />
           </MyForm>
-          <View style={[styles.card, styles.defaultCard]}>
-            <Text style={LABEL}>设为默认地址</Text>
-            <Switch
-              testID="address-default"
-              value={record.defaultFlag === DEFAULT_FLAG}
-              onValueChange={(on) => {
-                state.setDefault(on);
-                redraw();
-              }}
-              trackColor={{ true: AppColors.accent, false: '#F2F2F7' }}
-              thumbColor={AppColors.white}
-              {...{ activeThumbColor: AppColors.white }}
-            />
-          </View>
+          <DefaultAddressCard
+            on={record.defaultFlag === DEFAULT_FLAG}
+            onChange={(on) => {
+              state.setDefault(on);
+              redraw();
+            }}
+          />
         </UnfocusArea>
       </ScrollView>
       <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]}>
@@ -288,6 +194,125 @@ export function UserAddressAddPage({ args }: { args?: RouteArguments }) {
           testID="address-save"
         />
       </View>
+    </View>
+  );
+}
+
+/** The note over the form: parcels go out unmarked. */
+function SecretDeliveryNotice() {
+  return (
+    <View style={styles.notice}>
+      <View style={styles.noticeBadge}>
+        <Text style={styles.noticeBadgeText}>温馨提示</Text>
+      </View>
+      <Text style={styles.noticeText}>商品保密发货，连快递小哥都不知道是啥！</Text>
+    </View>
+  );
+}
+
+type AddressFieldsProps = { state: UserAddressAddPageState; onChooseContact: () => void; onChooseRegion: () => void };
+
+/** The address card: name (typed or from a contact), phone, region (from the picker) and street. */
+function AddressFields({ state, onChooseContact, onChooseRegion }: AddressFieldsProps) {
+  return (
+    <View style={styles.card}>
+      <Row
+        label="姓名"
+        trailing={
+          <Pressable onPress={onChooseContact} accessibilityRole="button" accessibilityLabel="从通讯录选择" testID="address-contact" hitSlop={8}>
+            <AssetSvg name="phone_book.svg" width={16} />
+          </Pressable>
+        }
+      >
+        <MyTextFormField
+          testID="address-name"
+          controller={state.name}
+          focusNode={state.focus.name}
+          hintText="收件人姓名"
+          hintStyle={HINT}
+          valueStyle={VALUE}
+          maxLines={1}
+          maxLength={RECEIVER_NAME_MAX}
+          keyboardType="default"
+          contentPadding={NO_PADDING}
+          validator={addressRules.name}
+          onSubmitted={(text) => state.save('name', text)}
+        />
+      </Row>
+      <Divider />
+      <Row label="电话">
+        <MyTextFormField
+          testID="address-phone"
+          controller={state.phone}
+          focusNode={state.focus.phone}
+          hintText="收货人手机号"
+          hintStyle={HINT}
+          valueStyle={VALUE}
+          maxLines={1}
+          maxLength={11}
+          keyboardType="number-pad"
+          contentPadding={NO_PADDING}
+          validator={addressRules.phone}
+          onSubmitted={(text) => state.save('phone', text)}
+        />
+      </Row>
+      <Divider />
+      <Row
+        label="地区"
+        trailing={
+          <Pressable onPress={onChooseRegion} accessibilityRole="button" accessibilityLabel="选择地区" hitSlop={8}>
+            <AssetSvg name="arrow_right.svg" width={16} />
+          </Pressable>
+        }
+      >
+        <MyTextFormField
+          testID="address-region"
+          controller={state.region}
+          focusNode={state.focus.region}
+          hintText="选择省 /  市 / 区"
+          hintStyle={HINT}
+          valueStyle={VALUE}
+          maxLines={3}
+          keyboardType="default"
+          contentPadding={NO_PADDING}
+          readOnly
+          onTab={onChooseRegion}
+          validator={addressRules.region}
+        />
+      </Row>
+      <Divider />
+      <Row label="详细地址">
+        <MyTextFormField
+          testID="address-detail"
+          value={state.isEdit ? (state.record.address ?? '') : ''}
+          focusNode={state.focus.detail}
+          hintText="街道门牌、楼层房间号等信息"
+          hintStyle={HINT}
+          valueStyle={VALUE}
+          maxLines={10}
+          maxLength={100}
+          keyboardType="default"
+          contentPadding={NO_PADDING}
+          validator={addressRules.detail}
+          onSubmitted={(text) => state.save('address', text)}
+        />
+      </Row>
+    </View>
+  );
+}
+
+function DefaultAddressCard({ on, onChange }: { on: boolean; onChange: (on: boolean) => void }) {
+  return (
+    <View style={[styles.card, styles.defaultCard]}>
+      <Text style={LABEL}>设为默认地址</Text>
+      <Switch
+        testID="address-default"
+        value={on}
+        onValueChange={onChange}
+        trackColor={{ true: AppColors.accent, false: '#F2F2F7' }}
+        thumbColor={AppColors.white}
+        {...{ activeThumbColor: AppColors.white }}
+      />
     </View>
   );
 }

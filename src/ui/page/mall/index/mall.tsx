@@ -23,6 +23,7 @@ import { GoodsBlockView, staggeredBlocks, type GoodsBlock } from './mall_goods_p
 import { MallHeadWidget } from './mall_head_widget';
 import { MallMarketWidget } from './mall_market_widget';
 import { MallSloganWidget } from './mall_slogan_widget';
+import { useTabPaging } from './use_tab_paging';
 
 const BANNER_HEIGHT = 135;
 const CATEGORY_BLOCK_HEIGHT = 160;
@@ -247,49 +248,11 @@ function createTabModel(index: number): MallSpuListModel {
 
 function HomeBody({ model }: { model: HomeModelMall }) {
   const [tab, setTab] = useState(0);
-  const [switching, setSwitching] = useState(false);
   // Each tab's list is made when the tab is first shown and kept while the home lives.
   const [tabModels, setTabModels] = useState<(MallSpuListModel | null)[]>(() => [createTabModel(0), null, null, null]);
   const [refreshController] = useState(() => new RefreshController());
   const listRef = useRef<FlatList<Row>>(null);
-  const scroll = useRef({ y: 0, header: 0, inner: [0, 0, 0, 0], restore: null as number | null });
-
-  // A switch moves the list, and the list learns where it is only from its next scroll report:
-  // until then it measures its end from its old place (the end of a longer tab, cut to the
-  // shorter list), and the footer that comes back with paging would page in. So paging waits
-  // for that report.
-  const resume = useRef({ awaiting: false, frame: 0 });
-  const holdPaging = useCallback(() => {
-    cancelAnimationFrame(resume.current.frame);
-    resume.current.awaiting = false;
-    setSwitching(true);
-  }, []);
-  const resumePaging = useCallback(() => {
-    resume.current.frame = requestAnimationFrame(() => setSwitching(false));
-  }, []);
-  const moveList = useCallback(
-    (offset: number) => {
-      const from = scroll.current.y;
-      listRef.current?.scrollToOffset({ offset, animated: false });
-      // Already there: no report follows.
-      if (Math.abs(from - offset) < 1) resumePaging();
-      else resume.current.awaiting = true;
-    },
-    [resumePaging],
-  );
-  const onScrollY = useCallback(
-    (y: number) => {
-      scroll.current.y = y;
-      if (!resume.current.awaiting) return;
-      resume.current.awaiting = false;
-      resumePaging();
-    },
-    [resumePaging],
-  );
-  useEffect(() => {
-    const pending = resume.current;
-    return () => cancelAnimationFrame(pending.frame);
-  }, []);
+  const paging = useTabPaging(listRef, tab, HOME_TABS.length);
 
   const current = tabModels[tab];
   useEffect(() => {
@@ -305,46 +268,19 @@ function HomeBody({ model }: { model: HomeModelMall }) {
     [],
   );
 
+  const { leaveTab } = paging;
   const choose = useCallback(
     (index: number) => {
       if (index === tab) return;
-      const s = scroll.current;
-      // Each tab keeps its own place below the pinned tab bar; the header stays where it is.
-      s.inner[tab] = Math.max(0, s.y - s.header);
-      s.restore = Math.min(s.y, s.header) + s.inner[index];
       if (tabModels[index] === null) {
         const made = createTabModel(index);
         setTabModels((models) => models.map((m, i) => (i === index ? (m ?? made) : m)));
       }
-      holdPaging();
+      leaveTab(index);
       setTab(index);
     },
-    [tab, tabModels, holdPaging],
+    [tab, tabModels, leaveTab],
   );
-
-  useEffect(() => {
-    const s = scroll.current;
-    if (s.restore === null) return;
-    const offset = s.restore;
-    s.restore = null;
-    const frame = requestAnimationFrame(() => moveList(offset));
-    return () => cancelAnimationFrame(frame);
-  }, [tab, moveList]);
-
-  // The shell hides this tab by taking its room away; coming back, the list returns to where it
-  // was and does not take the new room for a reason to page in.
-  const hiddenAt = useRef<number | null>(null);
-  const onAreaLayout = (height: number) => {
-    if (height === 0) {
-      if (hiddenAt.current === null) hiddenAt.current = scroll.current.y;
-      holdPaging();
-      return;
-    }
-    if (hiddenAt.current === null) return;
-    const offset = hiddenAt.current;
-    hiddenAt.current = null;
-    requestAnimationFrame(() => moveList(offset));
-  };
 
   const onRefresh = useCallback(async () => {
     try {
@@ -360,7 +296,7 @@ function HomeBody({ model }: { model: HomeModelMall }) {
   return (
     <View style={styles.fill}>
       <MallHeadWidget />
-      <View style={styles.listArea} onLayout={(e) => onAreaLayout(e.nativeEvent.layout.height)}>
+      <View style={styles.listArea} onLayout={(e) => paging.onAreaLayout(e.nativeEvent.layout.height)}>
         {current ? (
           <HomeList
             key="home-list"
@@ -370,11 +306,9 @@ function HomeBody({ model }: { model: HomeModelMall }) {
             refreshController={refreshController}
             onRefresh={onRefresh}
             listRef={listRef}
-            onScrollY={onScrollY}
-            onHeaderHeight={(h) => {
-              scroll.current.header = h;
-            }}
-            pagingPaused={switching}
+            onScrollY={paging.onScrollY}
+            onHeaderHeight={paging.onHeaderHeight}
+            pagingPaused={paging.pagingPaused}
           />
         ) : null}
       </View>
