@@ -77,11 +77,7 @@ function sendFailure(res: ServerResponse, e: unknown): void {
   sendJson(res, 400, stringifyJson({ ok: false, error: e instanceof Error ? e.message : String(e) }));
 }
 
-export async function handlePayNotice(
-  server: ServerContext,
-  req: IncomingMessage,
-  res: ServerResponse,
-): Promise<void> {
+export async function handlePayNotice(server: ServerContext, req: IncomingMessage, res: ServerResponse) {
   const body = await ownCallBody(server, req, res, PAY_NOTICE_HEADER);
   if (body === false) return;
   try {
