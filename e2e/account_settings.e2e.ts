@@ -72,6 +72,33 @@ test.describe('settings', () => {
     expect(headImg).not.toBe('');
   });
 
+  test('back from the gear\'s settings, the user tab\'s header shows the new picture and nickname', async ({ page }) => {
+    await openApp(page);
+    await loginAsFixtureUser(page);
+    await page.getByTestId('tab-item-3').last().tap();
+    const header = page.getByTestId('user-home-header').last();
+    await expect(header).toContainText('墨岚小鹿');
+    const before = await header.locator('img').first().getAttribute('src');
+    await page.getByTestId('user-home-setting').last().tap();
+    await expect(page.getByTestId('setting-page')).toBeVisible();
+
+    await page.getByTestId('setting-avatar').tap();
+    await pickFirstPicture(page);
+    await expect.poll(async () => (await lastProfileChange(page)).headImg ?? null, { timeout: 15_000 }).toMatch(/\.jpg$/);
+    const headImg = String((await lastProfileChange(page)).headImg);
+    await page.getByTestId('setting-nickname').tap();
+    await tapAndType(page, page.getByTestId('user-info-change-field'), '小鹿同学', { replace: true });
+    await page.getByText('保存', { exact: true }).tap();
+    await expect(page.getByTestId('setting-nickname-value')).toHaveText('小鹿同学');
+    await pressBack(page);
+
+    await expect(header).toContainText('小鹿同学');
+    const name = headImg.split('/').pop()!;
+    await expect(header.locator('img').first()).toHaveAttribute('src', new RegExp(name.replace('.', '\\.')));
+    expect(before).not.toContain(name);
+    await screenshot(page, 'user_home_after_settings');
+  });
+
   test('logout asks first, then the user tab offers "登录/注册"', async ({ page }) => {
     await openSettings(page);
     await page.getByTestId('setting-logout').click();

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { AppNavigator } from '@/common/app_navigator';
@@ -7,7 +7,8 @@ import { mountNavigator, stackRoutes } from '@/test_support/navigator_test_harne
 import { ProviderManager } from '@/common/provider_manager';
 import { RouteName } from '@/common/route_name';
 import { StorageManager } from '@/common/storage_manager';
-import { UserInfo } from '@/model';
+import { MallController } from '@/common/controller/mall_controller';
+import { MallOrderInfoCountEntity, UserInfo } from '@/model';
 import { parseBirthday } from '@/utils/birthday_util';
 import { parseJson } from '@/utils/json_codec';
 import { AppModel } from '@/viewmodel/app_model';
@@ -118,6 +119,25 @@ describe('settings page', () => {
     // The shell lies on top of the pages (it may open a dialog of its own over itself).
     await waitFor(() => expect(stackRoutes().map((r) => r.name).slice(0, 3)).toEqual([RouteName.guide, RouteName.setCente, RouteName.tab]));
     expect(logout).toHaveBeenCalledTimes(1);
+    await settleAnimations();
+  });
+
+  it('back from the gear\'s settings the user page shows the changed nickname', async () => {
+    jest.spyOn(MallController, 'userOrdersTypeCount').mockResolvedValue(new MallOrderInfoCountEntity());
+    jest.spyOn(MallController, 'queryRecommendSpuInfoPage').mockResolvedValue([]);
+    await open(RouteName.user, LOGGED_IN);
+    const header = await screen.findByTestId('user-home-header');
+    await waitFor(() => expect(within(header).getByText('墨岚小鹿')).toBeTruthy());
+    await pressWhenShown(screen.findByTestId('user-home-setting'));
+    await pressWhenShown(screen.findByText('昵称'));
+    const field = await screen.findByTestId('user-info-change-field');
+    await act(async () => fireEvent.changeText(field, '小鹿同学'));
+    await act(async () => fireEvent.press(screen.getByText('保存')));
+    expect(await screen.findByText('小鹿同学')).toBeTruthy();
+    await settleAnimations();
+    act(() => AppNavigator.pop());
+    await waitFor(() => expect(stackRoutes().at(-1)?.name).toBe(RouteName.user));
+    await waitFor(() => expect(within(screen.getByTestId('user-home-header')).getByText('小鹿同学')).toBeTruthy());
     await settleAnimations();
   });
 

@@ -79,6 +79,8 @@ export function SettingPage(_: { args?: RouteArguments }) {
     });
     if (typeof value !== 'string' || value === '') return;
     editUser(userInfo, { nickName: value });
+    // Stored at once, as the picture is: the page below reads it on return, maybe before the session refresh.
+    void StorageManager.setUserInfo(userInfo);
     redraw();
     void appModel.updateUserInfo({ nickName: value });
   };

@@ -57,6 +57,12 @@ function TileIcon({ icon, badge }: { icon: string; badge?: string }) {
   );
 }
 
+/** The settings page may change the nickname or the picture: the header reads the stored record again on return. */
+async function openSettings(model: UserHomeModel): Promise<void> {
+  await AppNavigator.push(RouteName.setCente);
+  model.loadUserInfo();
+}
+
 function Header({ model }: { model: UserHomeModel }) {
   const user = model.userInfo;
   const login = StorageManager.isLogin;
@@ -152,7 +158,7 @@ function UserHomeBody({ model, showBack }: { model: UserHomeModel; showBack: boo
         bgColor: AppColors.white,
         showLeading: showBack,
         actions: [
-          <Pressable key="set" testID="user-home-setting" style={styles.gear} onPress={() => void AppNavigator.push(RouteName.setCente)}>
+          <Pressable key="set" testID="user-home-setting" style={styles.gear} onPress={() => void openSettings(model)}>
             <AssetSvg name="setting.svg" width={24} />
           </Pressable>,
         ],
