@@ -133,6 +133,12 @@ module.exports = defineConfig([
     },
   },
   { files: ['src/**/*.ts', 'src/**/*.tsx', 'server/**/*.ts'], rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] } },
+  // A function one can hold in one's head; data tables are constants, not functions.
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'server/**/*.ts', 'scripts/**/*.ts'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/test_support/**'],
+    rules: { 'max-lines-per-function': ['error', { max: 150, skipBlankLines: true, skipComments: true, IIFEs: true }] },
+  },
   // Every layer of src/, then the files with a listed exception (later blocks win).
   ...LAYERS.map((layer, index) => ({
     files: layer.paths.flatMap(globs),

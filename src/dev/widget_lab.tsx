@@ -47,11 +47,8 @@ export function WidgetLabPage() {
   const [picked, setPicked] = useState<Picked[]>([]);
   const [nextKey, setNextKey] = useState(1);
   const [skeleton, setSkeleton] = useState(false);
-  const [nodes] = useState(() => ({ phone: new FocusNode(), code: new FocusNode(), note: new FocusNode(), memo: new FocusNode() }));
-  const [form] = useState(() => new FormKey());
   const [goods, setGoods] = useState<SpuInfoEntity[] | null>(null);
   const [small, setSmall] = useState(false);
-  const [checked, setChecked] = useState(false);
 
   // The store server's own methods, with their icons; the local pair when it cannot answer.
   const payMethods = async () => {
@@ -81,6 +78,15 @@ export function WidgetLabPage() {
     setNextKey((k) => k + 1);
   };
 
+  const openPayBottom = async () => {
+    const methods = await payMethods();
+    const redrawAfter = (action: () => void) => {
+      action();
+      redraw();
+    };
+    CustomShowDialog.showPayBottom(redrawAfter, '59', methods, (index) => setResult(`pay:${index}`));
+  };
+
   // Results arrive while the tiles draw: keep them, redraw later.
   const record = (key: number, patch: Partial<Picked>) =>
     setTimeout(() => setPicked((list) => list.map((p) => (p.key === key ? { ...p, ...patch } : p))), 0);
@@ -91,25 +97,17 @@ export function WidgetLabPage() {
       <View style={styles.row}>
         <LabButton label="登录检查" onPress={() => setResult(`gate:${CustomShowDialog.showLoginDialog()}`)} />
         <LabButton label="更多功能" onPress={() => CustomShowDialog.showMallHeadMoreDialog()} />
-        <LabButton
-          label="收银台"
-          onPress={() =>
-            void payMethods().then((methods) =>
-              CustomShowDialog.showPayBottom(
-                (action) => {
-                  action();
-                  redraw();
-                },
-                '59',
-                methods,
-                (index) => setResult(`pay:${index}`),
-              ),
-            )
-          }
-        />
+        <LabButton label="收银台" onPress={() => void openPayBottom()} />
         <LabButton
           label="空收银台"
-          onPress={() => void CustomShowDialog.showPayBottom((a) => a(), '0', [], (i) => setResult(`pay:${i}`))}
+          onPress={() =>
+            void CustomShowDialog.showPayBottom(
+              (a) => a(),
+              '0',
+              [],
+              (i) => setResult(`pay:${i}`),
+            )
+          }
         />
       </View>
       <View style={styles.row}>
@@ -121,7 +119,10 @@ export function WidgetLabPage() {
             )
           }
         />
-        <LabButton label="性别" onPress={() => CustomShowDialog.showGenderPicker(0, (i) => setResult(`gender:${i}`))} />
+        <LabButton
+          label="性别"
+          onPress={() => CustomShowDialog.showGenderPicker(0, (i) => setResult(`gender:${i}`))}
+        />
         <LabButton label="添加图片" onPress={() => void addPicture()} />
         <LabButton
           label="选择图片"
@@ -129,7 +130,9 @@ export function WidgetLabPage() {
             // Loaded when used, as the app loads the picker: it stays out of the first download.
             void import('@/ui/photo/photo')
               .then(({ PhotoPicker }) => PhotoPicker.pickAsset({ maxSelected: 9 }))
-              .then((list) => setResult(`picked:${list === undefined ? 'none' : list.map((a) => a.id).join(',')}`));
+              .then((list) =>
+                setResult(`picked:${list === undefined ? 'none' : list.map((a) => a.id).join(',')}`),
+              );
           }}
         />
         <LabButton label="骨架屏" onPress={() => setSkeleton((v) => !v)} />
@@ -149,108 +152,15 @@ export function WidgetLabPage() {
         <LabButton label="成功" onPress={() => CustomShowDialog.showSuccessDialog()} />
         <LabButton
           label="确认"
-          onPress={() => CustomShowDialog.showConfirmDialog('确定要退出登录吗?', () => setResult('confirm:yes'))}
+          onPress={() =>
+            CustomShowDialog.showConfirmDialog('确定要退出登录吗?', () => setResult('confirm:yes'))
+          }
         />
       </View>
-      <View style={styles.field}>
-        <MyTextField
-          testID="lab-phone"
-          focusNode={nodes.phone}
-          labelText="请输入手机号"
-          maxLength={11}
-          maxLines={1}
-          keyboardType="phone-pad"
-          textInputAction="done"
-          onChange={(t) => setResult(`phone:${t}`)}
-        />
-      </View>
-      <View style={[styles.field, styles.tall]}>
-        <MyTextField
-          testID="lab-note"
-          focusNode={nodes.note}
-          labelText="多行输入"
-          maxLength={100}
-          maxLines={3}
-          textInputAction="done"
-          valueStyle={styles.buttonText}
-          onSubmitted={(t) => setResult(`submit:${t}`)}
-        />
-      </View>
-      <View style={[styles.field, styles.tall]}>
-        <MyForm formKey={form}>
-          <MyTextFormField
-            testID="lab-memo"
-            focusNode={nodes.memo}
-            hintText="表单多行"
-            hintStyle={styles.trailing}
-            valueStyle={styles.buttonText}
-            contentPadding={{ top: 0, bottom: 0, left: 0, right: 0 }}
-            keyboardType="default"
-            maxLines={3}
-            validator={() => null}
-            onSubmitted={(t) => setResult(`saved:${t}`)}
-          />
-        </MyForm>
-      </View>
-      <View style={styles.row}>
-        <LabButton label="保存表单" onPress={() => form.save()} />
-      </View>
-      <CellInput
-        cellCount={6}
-        inputType={InputType.number}
-        autofocus={false}
-        solidColor="#FFFFFF"
-        strokeColor="#EDEDF2"
-        textColor="#000000"
-        fontSize={24}
-        focusNode={nodes.code}
-        onChange={(t) => setResult(`code:${t}`)}
-        testID="lab-code"
-      />
+      <LabFields onResult={setResult} />
       <Text testID="lab-result">{result}</Text>
       {skeleton ? <SkeletonMall /> : null}
-      {small ? (
-        <View testID="lab-small" style={styles.small}>
-          <View style={styles.smallRow}>
-            <RoundCheckBox value={checked} size={20} onChanged={setChecked} testID="lab-check" />
-            <MallTag height={16} color="#FF1954" child={<Text style={styles.tagText}>新人专享</Text>} />
-            <MallTag2 borderColor="#FF1954" child={<Text style={styles.tag2Text}>满99减10</Text>} />
-            <CartBtnWidget />
-          </View>
-          <View style={styles.smallRow}>
-            {[
-              ['more_order.svg', '订单'],
-              ['more_coupon.svg', '卡券'],
-              ['more_favourite.svg', '收藏夹'],
-            ].map(([icon, name]) => (
-              <CateGoryItemWidget
-                key={icon}
-                icon={<AssetSvg name={icon} width={36} />}
-                name={name}
-                iconHeight={40}
-                onTap={() => setResult(`cate:${icon}`)}
-              />
-            ))}
-          </View>
-          <View style={styles.tileList}>
-            <SettingTile title="个人资料" height={53} needLogin={false} onTap={() => setResult('tile:profile')} />
-            <SettingTile
-              title="账号与安全"
-              height={53}
-              needLogin
-              trailing={<Text style={styles.trailing}>未绑定</Text>}
-              onTap={() => setResult('tile:security')}
-            />
-            <SettingTile
-              title="清除缓存"
-              height={53}
-              needLogin={false}
-              trailing={<Text style={styles.trailing}>12.5MB</Text>}
-              onTap={() => setResult('tile:cache')}
-            />
-          </View>
-        </View>
-      ) : null}
+      {small ? <LabSmallWidgets onResult={setResult} /> : null}
       {goods ? (
         <View style={styles.goods} testID="lab-goods">
           {goods.map((g, i) => (
@@ -286,6 +196,125 @@ export function WidgetLabPage() {
   );
 }
 
+type OnResult = (text: string) => void;
+
+/** The text fields, the form and the code cells; each reports what it took. */
+function LabFields({ onResult }: { onResult: OnResult }) {
+  const [nodes] = useState(() => ({
+    phone: new FocusNode(),
+    code: new FocusNode(),
+    note: new FocusNode(),
+    memo: new FocusNode(),
+  }));
+  const [form] = useState(() => new FormKey());
+  return (
+    <>
+      <View style={styles.field}>
+        <MyTextField
+          testID="lab-phone"
+          focusNode={nodes.phone}
+          labelText="请输入手机号"
+          maxLength={11}
+          maxLines={1}
+          keyboardType="phone-pad"
+          textInputAction="done"
+          onChange={(t) => onResult(`phone:${t}`)}
+        />
+      </View>
+      <View style={[styles.field, styles.tall]}>
+        <MyTextField
+          testID="lab-note"
+          focusNode={nodes.note}
+          labelText="多行输入"
+          maxLength={100}
+          maxLines={3}
+          textInputAction="done"
+          valueStyle={styles.buttonText}
+          onSubmitted={(t) => onResult(`submit:${t}`)}
+        />
+      </View>
+      <View style={[styles.field, styles.tall]}>
+        <MyForm formKey={form}>
+          <MyTextFormField
+            testID="lab-memo"
+            focusNode={nodes.memo}
+            hintText="表单多行"
+            hintStyle={styles.trailing}
+            valueStyle={styles.buttonText}
+            contentPadding={{ top: 0, bottom: 0, left: 0, right: 0 }}
+            keyboardType="default"
+            maxLines={3}
+            validator={() => null}
+            onSubmitted={(t) => onResult(`saved:${t}`)}
+          />
+        </MyForm>
+      </View>
+      <View style={styles.row}>
+        <LabButton label="保存表单" onPress={() => form.save()} />
+      </View>
+      <CellInput
+        cellCount={6}
+        inputType={InputType.number}
+        autofocus={false}
+        solidColor="#FFFFFF"
+        strokeColor="#EDEDF2"
+        textColor="#000000"
+        fontSize={24}
+        focusNode={nodes.code}
+        onChange={(t) => onResult(`code:${t}`)}
+        testID="lab-code"
+      />
+    </>
+  );
+}
+
+/** Check box, tags, the cart button, category tiles and setting tiles. */
+function LabSmallWidgets({ onResult }: { onResult: OnResult }) {
+  const [checked, setChecked] = useState(false);
+  return (
+    <View testID="lab-small" style={styles.small}>
+      <View style={styles.smallRow}>
+        <RoundCheckBox value={checked} size={20} onChanged={setChecked} testID="lab-check" />
+        <MallTag height={16} color="#FF1954" child={<Text style={styles.tagText}>新人专享</Text>} />
+        <MallTag2 borderColor="#FF1954" child={<Text style={styles.tag2Text}>满99减10</Text>} />
+        <CartBtnWidget />
+      </View>
+      <View style={styles.smallRow}>
+        {[
+          ['more_order.svg', '订单'],
+          ['more_coupon.svg', '卡券'],
+          ['more_favourite.svg', '收藏夹'],
+        ].map(([icon, name]) => (
+          <CateGoryItemWidget
+            key={icon}
+            icon={<AssetSvg name={icon} width={36} />}
+            name={name}
+            iconHeight={40}
+            onTap={() => onResult(`cate:${icon}`)}
+          />
+        ))}
+      </View>
+      <View style={styles.tileList}>
+        <SettingTile title="个人资料" height={53} needLogin={false} onTap={() => onResult('tile:profile')} />
+        <SettingTile
+          title="账号与安全"
+          height={53}
+          needLogin
+          trailing={<Text style={styles.trailing}>未绑定</Text>}
+          onTap={() => onResult('tile:security')}
+        />
+        <SettingTile
+          title="清除缓存"
+          height={53}
+          needLogin={false}
+          trailing={<Text style={styles.trailing}>12.5MB</Text>}
+          onTap={() => onResult('tile:cache')}
+        />
+      </View>
+    </View>
+  );
+}
+
 const options: StackNavigationOptions = { headerShown: false };
 
 /** The lab route for the root stack. */
@@ -309,6 +338,13 @@ const styles = StyleSheet.create({
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 16, marginTop: 12 },
   tile: { alignItems: 'center' },
   path: { fontSize: 10, color: '#89898C', width: 100, marginTop: 4 },
-  field: { backgroundColor: '#FFFFFF', borderRadius: 6, paddingHorizontal: 12, height: 44, justifyContent: 'center', marginBottom: 8 },
+  field: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    height: 44,
+    justifyContent: 'center',
+    marginBottom: 8,
+  },
   tall: { height: 72, justifyContent: 'flex-start', paddingVertical: 8 },
 });
