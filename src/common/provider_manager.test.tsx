@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { httpHooks, resetHttpHooks } from '@/common/http/http_hooks';
-import { mallHttp } from '@/common/http/mall_http';
+import { mallHttp } from '@/common/http/mall_api';
 import { setLogSink } from '@/platform/logger';
 import { ProviderWidget } from '@/provider/provider_widget';
 import { ViewState } from '@/provider/view_state';

@@ -1,7 +1,7 @@
 // The browser and phone builds send through XMLHttpRequest, which reports no connection of its
 // own: connect and receive time-outs are told apart from its progress reports. A scripted fake
 // XMLHttpRequest stands in for the browser's, under axios's own XHR adapter.
-import type * as MallHttpModule from '@/common/http/mall_http';
+import type * as MallHttpModule from '@/common/http/mall_api';
 import type * as HooksModule from '@/common/http/http_hooks';
 import type * as StorageModule from '@/common/storage_manager';
 import type * as LoggerModule from '@/platform/logger';
@@ -109,7 +109,7 @@ beforeAll(async () => {
   let storage!: typeof StorageModule;
   jest.isolateModules(() => {
     /* eslint-disable @typescript-eslint/no-require-imports */
-    ({ MallHttp } = require('@/common/http/mall_http') as typeof MallHttpModule);
+    ({ MallHttp } = require('@/common/http/mall_api') as typeof MallHttpModule);
     hooks = require('@/common/http/http_hooks') as typeof HooksModule;
     storage = require('@/common/storage_manager') as typeof StorageModule;
     (require('@/platform/logger') as typeof LoggerModule).setLogSink(() => {});

@@ -4,7 +4,7 @@ import { BaseController } from '@/common/controller/base_controller';
 import { MallController } from '@/common/controller/mall_controller';
 import type { SpuInfoPageParams } from '@/common/controller/operation_params';
 import { LoginCipher } from '@/common/http/login_cipher';
-import { mallHttp } from '@/common/http/mall_http';
+import { mallHttp } from '@/common/http/mall_api';
 import { StorageManager } from '@/common/storage_manager';
 import type { SpuInfoEntity } from '@/model';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';

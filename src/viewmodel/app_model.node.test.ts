@@ -2,7 +2,7 @@
 import { Config } from '@/common/config';
 import { aesDecrypt } from '@/common/http/encrypt';
 import { httpHooks, resetHttpHooks } from '@/common/http/http_hooks';
-import { resetSessionRestart } from '@/common/http/mall_http';
+import { resetSessionRestart } from '@/common/http/mall_api';
 import { StorageManager } from '@/common/storage_manager';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 import { CustomShowDialog, type UpgradeDialogArgs } from '@/ui/widget/custom_show_dialog';

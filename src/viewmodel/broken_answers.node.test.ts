@@ -4,7 +4,7 @@
 // converted, the empty view; never English, never silence, never a progress box left up.
 import { MallController } from '@/common/controller/mall_controller';
 import { MyConstants } from '@/common/res/my_constants';
-import { MallHttp, mallHttp } from '@/common/http/mall_http';
+import { MallHttp, mallHttp } from '@/common/http/mall_api';
 import { StorageManager } from '@/common/storage_manager';
 import type { MallOrderInfoEntity, UserAddressEntity, UserCartEntity } from '@/model';
 import { ViewStateErrorType } from '@/provider/view_state';

@@ -1,6 +1,6 @@
 import { MallController } from '@/common/controller/mall_controller';
 import { listConversion } from '@/common/controller/result';
-import type { MallResponse } from '@/common/http/mall_http';
+import type { MallResponse } from '@/common/http/mall_api';
 import { SpuCommentEntity } from '@/model';
 import { ViewStateRefreshListModel } from '@/provider/view_state_refresh_list_model';
 import { isJsonObject, jsonNumber } from '@/utils/json_codec';

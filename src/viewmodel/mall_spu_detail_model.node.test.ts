@@ -1,6 +1,6 @@
 // The goods page's model against the local store server.
 import { controllerTestSessionPerFile, firstGoodsPage, type ControllerTestSession } from '@/test_support/controller_test_session';
-import { mallHttp } from '@/common/http/mall_http';
+import { mallHttp } from '@/common/http/mall_api';
 import { StorageManager } from '@/common/storage_manager';
 import { ViewState } from '@/provider/view_state';
 import type { JsonObject } from '@/utils/json_codec';

@@ -4,7 +4,7 @@
 import { controllerTestSessionPerFile, firstGoodsPage, type ControllerTestSession } from '@/test_support/controller_test_session';
 import { MallController } from '@/common/controller/mall_controller';
 import { HttpMessages } from '@/common/http/header_interceptor';
-import { mallHttp, resetSessionRestart } from '@/common/http/mall_http';
+import { mallHttp, resetSessionRestart } from '@/common/http/mall_api';
 import { CouponInfo, UserAddressEntity, UserCartEntity } from '@/model';
 import { setLogEnabled } from '@/platform/logger';
 import { globalOverlay } from '@/ui/widget/global_overlay';

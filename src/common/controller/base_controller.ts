@@ -16,7 +16,7 @@ import type {
   UserLoginParams,
   UserLoginSmsParams,
 } from '@/common/controller/operation_params';
-import { mallHttp } from '@/common/http/mall_http';
+import { mallHttp } from '@/common/http/mall_api';
 import {
   AppVersionEntity,
   EvaluationInfoEntity,

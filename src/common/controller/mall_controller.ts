@@ -40,7 +40,7 @@ import type {
   UserOrdersParams,
   UserViewPageParams,
 } from '@/common/controller/operation_params';
-import { mallHttp, type MallResponse } from '@/common/http/mall_http';
+import { mallHttp, type MallResponse } from '@/common/http/mall_api';
 import {
   BannerModelEntity,
   CouponInfo,

@@ -9,7 +9,7 @@ import {
 } from '@/common/controller/result';
 import { HttpFailure } from '@/common/http/exceptions';
 import { httpHooks, resetHttpHooks } from '@/common/http/http_hooks';
-import type { MallResponse } from '@/common/http/mall_http';
+import type { MallResponse } from '@/common/http/mall_api';
 import { HotkeyEntity, MallOrderInfoEntity } from '@/model';
 import { setLogEnabled, setLogSink } from '@/platform/logger';
 import { parseJson, type JsonObject } from '@/utils/json_codec';

@@ -1,5 +1,5 @@
 // How an operation turns the accepted answer into its result.
-import { unreadableAnswer, type MallResponse } from '@/common/http/mall_http';
+import { unreadableAnswer, type MallResponse } from '@/common/http/mall_api';
 import { logger } from '@/platform/logger';
 import { isJsonObject, jsonNumberText, parseJson, type JsonObject } from '@/utils/json_codec';
 

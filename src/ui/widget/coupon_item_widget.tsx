@@ -12,7 +12,7 @@ import { Money } from '@/utils/money';
 import { UserCouponModel } from '@/viewmodel/user_coupon_model';
 
 import { AssetSvg } from './asset_svg';
-import { Button1, Button2 } from './button';
+import { Button1, Button2 } from './custom_button';
 import { CustomShowDialog } from './custom_show_dialog';
 import { RoundCheckBox } from './round_check_box';
 

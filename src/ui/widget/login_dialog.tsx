@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { Button3 } from '@/ui/widget/button';
+import { Button3 } from '@/ui/widget/custom_button';
 
 export interface ConfirmDialogProps {
   /** The question above the buttons. */

@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '@/common/app_navigator';
 
-import { Button1, Button2, Button5 } from './button';
+import { Button1, Button2, Button5 } from './custom_button';
 import { MyAppBar, StickyTabBarDelegate } from './my_appbar';
 
 jest.mock('@/common/app_navigator', () => ({ AppNavigator: { pop: jest.fn(), canPop: jest.fn(() => true) } }));

@@ -6,7 +6,7 @@ import type { PayMethodEntity } from '@/model';
 import { Money } from '@/utils/money';
 
 import { AssetSvg } from './asset_svg';
-import { Button2 } from './button';
+import { Button2 } from './custom_button';
 import { RoundCheckBox } from './round_check_box';
 import { openBottomSheet, type SheetHandle } from './sheet_route';
 

@@ -5,7 +5,7 @@ import { Config } from '@/common/config';
 import { RouteName } from '@/common/route_name';
 import { logger } from '@/platform/logger';
 import { AppColors } from '@/ui/helper/app_colors';
-import { Button2 } from '@/ui/widget/button';
+import { Button2 } from '@/ui/widget/custom_button';
 import { CustomShowDialog } from '@/ui/widget/custom_show_dialog';
 import { openDialogRoute } from '@/ui/widget/dialog_route';
 

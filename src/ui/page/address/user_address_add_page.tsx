@@ -11,7 +11,7 @@ import { bottomBarStyle } from '@/ui/helper/bottom_bar_style';
 import { StatusBarUtils } from '@/ui/helper/status_bar_utils';
 import { useSystemUiOverlayStyle } from '@/ui/helper/system_bars';
 import { AssetSvg } from '@/ui/widget/asset_svg';
-import { Button2 } from '@/ui/widget/button';
+import { Button2 } from '@/ui/widget/custom_button';
 import { CustomShowDialog } from '@/ui/widget/custom_show_dialog';
 import { MyAppBar } from '@/ui/widget/my_appbar';
 import { FormKey, MyForm, MyTextFormField } from '@/ui/widget/my_textfield';

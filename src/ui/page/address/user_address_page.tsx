@@ -16,7 +16,7 @@ import { SwipeRow } from '@/ui/helper/swipe_row';
 import type { SwipeRowMethods } from '@/ui/helper/swipe_rules';
 import { useSystemUiOverlayStyle } from '@/ui/helper/system_bars';
 import { AssetSvg } from '@/ui/widget/asset_svg';
-import { Button2 } from '@/ui/widget/button';
+import { Button2 } from '@/ui/widget/custom_button';
 import { CustomShowDialog } from '@/ui/widget/custom_show_dialog';
 import { MyAppBar } from '@/ui/widget/my_appbar';
 import { RoundCheckBox } from '@/ui/widget/round_check_box';

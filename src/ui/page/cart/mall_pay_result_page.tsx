@@ -12,7 +12,7 @@ import { lightIconsOverlay } from '@/ui/helper/status_bar_utils';
 import { useSystemUiOverlayStyle } from '@/ui/helper/system_bars';
 import { GoodsItem } from '@/ui/page/mall/goods_item';
 import { AssetSvg } from '@/ui/widget/asset_svg';
-import { Button1, Button2 } from '@/ui/widget/button';
+import { Button1, Button2 } from '@/ui/widget/custom_button';
 import { MyAppBar } from '@/ui/widget/my_appbar';
 import { MallPayResultModel, MallPayResultPageState } from '@/viewmodel/mall_pay_result_model';
 

@@ -18,7 +18,7 @@ import { SmartRefresher } from '@/ui/helper/smart_refresher';
 import { lightIconsOverlay } from '@/ui/helper/status_bar_utils';
 import { useSystemUiOverlayStyle } from '@/ui/helper/system_bars';
 import { AssetSvg } from '@/ui/widget/asset_svg';
-import { Button1, Button2 } from '@/ui/widget/button';
+import { Button1, Button2 } from '@/ui/widget/custom_button';
 import { CustomShowDialog } from '@/ui/widget/custom_show_dialog';
 import { MyAppBar } from '@/ui/widget/my_appbar';
 import { RoundCheckBox } from '@/ui/widget/round_check_box';

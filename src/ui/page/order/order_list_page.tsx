@@ -12,7 +12,7 @@ import { darkIconsOverlay } from '@/ui/helper/status_bar_utils';
 import { TabSwipeArea } from '@/ui/helper/swipe_tabs';
 import { useSystemUiOverlayStyle } from '@/ui/helper/system_bars';
 import { AssetSvg } from '@/ui/widget/asset_svg';
-import { Button1 } from '@/ui/widget/button';
+import { Button1 } from '@/ui/widget/custom_button';
 import { CustomShowDialog } from '@/ui/widget/custom_show_dialog';
 import { MyAppBar, StickyTabBarDelegate } from '@/ui/widget/my_appbar';
 import { ORDER_TABS, UserOrdersModel } from '@/viewmodel/user_orders_model';

@@ -13,7 +13,7 @@ import { AppColors } from '@/ui/helper/app_colors';
 import { StatusBarUtils } from '@/ui/helper/status_bar_utils';
 import { useSystemUiOverlayStyle } from '@/ui/helper/system_bars';
 import { AssetSvg } from '@/ui/widget/asset_svg';
-import { Button1 } from '@/ui/widget/button';
+import { Button1 } from '@/ui/widget/custom_button';
 import { CustomShowDialog } from '@/ui/widget/custom_show_dialog';
 import { MyAppBar } from '@/ui/widget/my_appbar';
 import { ServicesModel, serviceAction, type ServiceAction } from '@/viewmodel/services_model';

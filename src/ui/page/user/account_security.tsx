@@ -6,7 +6,7 @@ import { RouteName, type RouteArguments } from '@/common/route_name';
 import { StorageManager } from '@/common/storage_manager';
 import { AppColors } from '@/ui/helper/app_colors';
 import { AssetSvg } from '@/ui/widget/asset_svg';
-import { Button2 } from '@/ui/widget/button';
+import { Button2 } from '@/ui/widget/custom_button';
 import { CustomShowDialog } from '@/ui/widget/custom_show_dialog';
 import { MyAppBar } from '@/ui/widget/my_appbar';
 import { SettingTile } from '@/ui/widget/setting_tile_widget';

@@ -10,7 +10,7 @@ import { UserInfo } from '@/model';
 import { AppColors } from '@/ui/helper/app_colors';
 import { darkIconsOverlay } from '@/ui/helper/status_bar_utils';
 import { useSystemUiOverlayStyle } from '@/ui/helper/system_bars';
-import { Button2 } from '@/ui/widget/button';
+import { Button2 } from '@/ui/widget/custom_button';
 import { CustomShowDialog } from '@/ui/widget/custom_show_dialog';
 import { MyAppBar } from '@/ui/widget/my_appbar';
 import { SettingTile } from '@/ui/widget/setting_tile_widget';

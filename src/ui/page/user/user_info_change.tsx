@@ -6,7 +6,7 @@ import type { RouteArguments } from '@/common/route_name';
 import { AppColors } from '@/ui/helper/app_colors';
 import { darkIconsOverlay } from '@/ui/helper/status_bar_utils';
 import { useSystemUiOverlayStyle } from '@/ui/helper/system_bars';
-import { Button2 } from '@/ui/widget/button';
+import { Button2 } from '@/ui/widget/custom_button';
 import { MyAppBar } from '@/ui/widget/my_appbar';
 import { MyTextField } from '@/ui/widget/my_textfield';
 import { FocusNode, TextEditingController } from '@/ui/widget/text_controllers';

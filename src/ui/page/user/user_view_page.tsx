@@ -12,7 +12,7 @@ import { SmartRefresher, pagedListProps } from '@/ui/helper/smart_refresher';
 import { StatusBarUtils } from '@/ui/helper/status_bar_utils';
 import { useSystemUiOverlayStyle } from '@/ui/helper/system_bars';
 import { AssetSvg } from '@/ui/widget/asset_svg';
-import { Button2 } from '@/ui/widget/button';
+import { Button2 } from '@/ui/widget/custom_button';
 import { CustomShowDialog } from '@/ui/widget/custom_show_dialog';
 import { MyAppBar } from '@/ui/widget/my_appbar';
 import { Money } from '@/utils/money';

@@ -13,7 +13,7 @@ import { AppColors } from '@/ui/helper/app_colors';
 import { SmartRefresher } from '@/ui/helper/smart_refresher';
 import { GoodsItem } from '@/ui/page/mall/goods_item';
 import { MallSearchField } from '@/ui/page/mall/index/mall_search_field';
-import { Button2 } from '@/ui/widget/button';
+import { Button2 } from '@/ui/widget/custom_button';
 import { CateGoryItemWidget } from '@/ui/widget/category_item_widget';
 import { CustomShowDialog } from '@/ui/widget/custom_show_dialog';
 import { MyAppBar } from '@/ui/widget/my_appbar';

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { Config } from '@/common/config';
 import { decodeParams, signRequest } from '@/common/http/encrypt';
 import { httpHooks, resetHttpHooks } from '@/common/http/http_hooks';
-import { MallHttp, resetSessionRestart } from '@/common/http/mall_http';
+import { MallHttp, resetSessionRestart } from '@/common/http/mall_api';
 import { StorageManager } from '@/common/storage_manager';
 import { setLogEnabled, setLogSink } from '@/platform/logger';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';

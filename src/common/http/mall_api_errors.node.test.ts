@@ -2,7 +2,7 @@
 import { HttpFailure, NotSuccessException, UnAuthorizedException } from '@/common/http/exceptions';
 import { HeaderInterceptor, statusMessage } from '@/common/http/header_interceptor';
 import { httpHooks, resetHttpHooks } from '@/common/http/http_hooks';
-import { MallHttp, resetSessionRestart } from '@/common/http/mall_http';
+import { MallHttp, resetSessionRestart } from '@/common/http/mall_api';
 import { StorageManager } from '@/common/storage_manager';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 
