@@ -57,7 +57,7 @@ test.describe('settings', () => {
     await page.getByTestId('setting-gender').click();
     const picker = page.getByTestId('gender-picker');
     await picker.getByText('男').click();
-    await page.waitForTimeout(500);
+    await expect(picker.getByTestId('wheel-gender')).toHaveAttribute('aria-valuetext', '男');
     await picker.getByText('确定').click();
     await expect(page.getByTestId('setting-gender-value')).toHaveText('男');
     await expect.poll(async () => (await lastProfileChange(page)).gender).toBe('1');

@@ -239,6 +239,40 @@ export async function settledTop(page: Page, testID: string): Promise<number> {
 }
 
 /**
+ * Resolves once nothing on the page (or inside the element with `testID`) has moved for `frames`
+ * animation frames in a row: no drawn transform or opacity, no scroll place. Animations run on
+ * frames, so a slow machine only takes more time to come to rest; it fails after 15 s of motion.
+ */
+export async function atRest(page: Page, testID: string | null = null, frames = 6): Promise<void> {
+  await page.evaluate(
+    ([id, need]) =>
+      new Promise<void>((resolve, reject) => {
+        const root = id === null ? document.body : document.querySelector(`[data-testid="${id}"]`);
+        if (!root) throw new Error(`no ${id}`);
+        const all = [root, ...Array.from(root.querySelectorAll<HTMLElement>('*'))] as HTMLElement[];
+        const scrollers = all.filter((el) => el.scrollHeight > el.clientHeight || el.scrollWidth > el.clientWidth);
+        const drawn = () =>
+          Array.from(root.querySelectorAll<HTMLElement>('[style*="transform"], [style*="opacity"]'), (el) => `${el.style.transform}/${el.style.opacity}`)
+            .concat(scrollers.map((el) => `${el.scrollTop},${el.scrollLeft}`))
+            .join(';');
+        const start = performance.now();
+        let last = drawn();
+        let still = 0;
+        const frame = () => {
+          const now = drawn();
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= need) resolve();
+          else if (performance.now() - start > 15_000) reject(new Error('still moving after 15 s'));
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    [testID, frames] as const,
+  );
+}
+
+/**
  * Resolves once `text` has shown inside the element with `testID` (the whole page when null) in any
  * frame. For a state that stays briefly ("刷新成功" stays 600 ms): a polling expectation on a busy
  * machine can fall on both sides of it. Start it before the action that brings the text.

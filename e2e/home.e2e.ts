@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { currentRoute, openApp, popRoute, resetStore, screenshot, seenOnce, serverControl } from './helpers';
+import { atRest, currentRoute, openApp, popRoute, resetStore, screenshot, seenOnce, serverControl } from './helpers';
 import { tap } from './touch';
 
 // The mall home tab against the local store server: banners, market rows and the four goods
@@ -21,7 +21,7 @@ const list = (page: Page) => home(page).getByTestId('smart-refresher-list');
 
 async function scrollHome(page: Page, by: number): Promise<void> {
   await list(page).evaluate((el, dy) => el.scrollBy(0, dy), by);
-  await page.waitForTimeout(200);
+  await atRest(page, 'mall-page');
 }
 
 /** A finger pulling the page down from `y` by `distance`, in small steps. */
@@ -52,7 +52,7 @@ test.describe('mall home', () => {
     await expect(home(page).getByTestId('market-row').first()).toBeVisible();
     // A flash sale ending tonight counts down.
     await expect(home(page).getByTestId('market-count-down').first()).toBeVisible();
-    await page.waitForTimeout(500);
+    await atRest(page, 'mall-page');
     await screenshot(page, 'home_top');
 
     await expect(home(page).getByTestId('mall-tab-0')).toHaveAttribute('aria-selected', 'true');
@@ -103,7 +103,7 @@ test.describe('mall home', () => {
     await page.getByTestId('tab-item-0').click();
     await expect(home(page).getByTestId('mall-tab-2')).toHaveAttribute('aria-selected', 'true');
     await expect.poll(() => list(page).evaluate((el) => el.scrollTop)).toBe(at);
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(300); // proves the return asks for nothing within 300 ms
     expect((await calls(page, GOODS)).length).toBe(asked + 1);
     expect((await calls(page, BANNERS)).length).toBe(before);
   });
@@ -123,7 +123,7 @@ test.describe('mall home', () => {
 
     // A column without a link does nothing.
     await home(page).getByTestId('market-col').filter({ hasText: '每日上新' }).click();
-    await page.waitForTimeout(400);
+    await page.waitForTimeout(400); // proves no page opens within 400 ms
     expect(await currentRoute(page)).toBe('tab');
 
     const tile = home(page).getByTestId('mall-category').first();

@@ -7,8 +7,11 @@ import { openLab, rendersWithRealGlyphs, screenshot } from './helpers';
 
 type Frame = [ms: number, top: number | null];
 
-/** [time, top of the confirm dialog] on every animation frame for `ms`, starting with `act`. */
-async function dialogTops(page: Page, act: 'open' | 'cancel', ms: number): Promise<Frame[]> {
+/**
+ * [time, top of the confirm dialog] on every animation frame, starting with `act`: for `ms`, or
+ * with `ms` null until the dialog has gone (however long a busy machine takes for it).
+ */
+async function dialogTops(page: Page, act: 'open' | 'cancel', ms: number | null): Promise<Frame[]> {
   return page.evaluate(
     ([what, span]) =>
       new Promise<Frame[]>((resolve) => {
@@ -22,8 +25,9 @@ async function dialogTops(page: Page, act: 'open' | 'cancel', ms: number): Promi
         const tick = () => {
           const box = document.querySelector('[data-testid="confirm-dialog"]');
           tops.push([performance.now() - start, box ? box.getBoundingClientRect().top : null]);
-          if (performance.now() - start < span) requestAnimationFrame(tick);
-          else resolve(tops);
+          const done = span === null ? box === null : performance.now() - start >= span;
+          if (done) resolve(tops);
+          else requestAnimationFrame(tick);
         };
         requestAnimationFrame(tick);
       }),
@@ -44,7 +48,7 @@ test.describe('global overlay and confirm dialog', () => {
     await page.getByText('成功', { exact: true }).click();
     await expect(page.getByTestId('overlay-success')).toBeVisible();
     await screenshot(page, 'overlay_success');
-    await page.waitForTimeout(1200);
+    await page.waitForTimeout(1200); // proves the box is still up 1.2 s after it came
     await expect(page.getByTestId('overlay-success')).toBeVisible();
     await expect(page.getByTestId('overlay-success')).toBeHidden({ timeout: 1500 });
 
@@ -54,7 +58,7 @@ test.describe('global overlay and confirm dialog', () => {
     // The mask takes the tap: the toast button underneath does nothing.
     const box = await page.getByText('提示', { exact: true }).boundingBox();
     await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
-    await page.waitForTimeout(200);
+    await page.waitForTimeout(200); // proves the tap on the mask shows nothing within 200 ms
     // A toast would have replaced the box.
     await expect(page.getByTestId('overlay-progress')).toBeVisible();
     await expect(page.getByTestId('overlay-toast')).toHaveCount(0);
@@ -80,10 +84,10 @@ test.describe('global overlay and confirm dialog', () => {
     await screenshot(page, 'overlay_confirm');
 
     await page.mouse.click(20, 640);
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(300); // proves the barrier's tap closes nothing within 300 ms
     await expect(page.getByTestId('confirm-dialog')).toBeVisible();
 
-    const closing = await dialogTops(page, 'cancel', 400);
+    const closing = await dialogTops(page, 'cancel', null);
     const moving = closing.flatMap(([, top]) => (top === null ? [] : [top]));
     // It slides back up by at most its 200 px, then goes.
     expect(Math.min(...moving)).toBeGreaterThanOrEqual(rest - 201);

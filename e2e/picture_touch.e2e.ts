@@ -1,12 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { currentRoute, openApp, openLab, pushRoute, screenshot, storeOrigin } from './helpers';
+import { atRest, currentRoute, openApp, openLab, pushRoute, screenshot, storeOrigin } from './helpers';
 import { drawnTransform, pinch, tap, touchDrag } from './touch';
 
 // The zoomable pictures under a finger in the web build: the picture viewer, and the photo
 // picker's preview over the web build's sample library.
 
-const settled = (page: Page) => page.waitForTimeout(600);
+const settled = (page: Page) => atRest(page);
 
 test.describe('picture viewer by touch', () => {
   async function openViewer(page: Page) {

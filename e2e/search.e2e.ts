@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { openApp, pushRoute, screenshot, serverControl, tapAndType, touchDrag } from './helpers';
+import { atRest, openApp, pushRoute, screenshot, serverControl, tapAndType, touchDrag } from './helpers';
 
 // The search page with its history and hot words, and the goods results with sorting, the price
 // menu, the filter drawer and paging, against the local store server.
@@ -15,6 +15,15 @@ async function lastSearch(page: Page): Promise<Record<string, unknown>> {
 
 async function searchCount(page: Page): Promise<number> {
   return (await serverControl<{ requests: unknown[] }>(page, 'requests', { path: SEARCH_PATH })).requests.length;
+}
+
+/** Runs `act` and answers the parameters of the goods search it sends, once the server has it. */
+async function searchSentBy(page: Page, act: () => Promise<void>): Promise<Record<string, unknown>> {
+  const before = await searchCount(page);
+  await act();
+  await expect.poll(() => searchCount(page), { message: 'the search it sends' }).toBeGreaterThan(before);
+  const { requests } = await serverControl<{ requests: { params: Record<string, unknown> }[] }>(page, 'requests', { path: SEARCH_PATH });
+  return requests[before].params;
 }
 
 const top = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true }).last();
@@ -120,7 +129,7 @@ test.describe('search results', () => {
     await results.getByTestId('sort-price').click();
     await expect(results.getByText('价格升序')).toBeVisible();
     await expect(results.getByText('价格降序')).toBeVisible();
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(300); // proves opening the menu asks nothing within 300 ms
     await screenshot(page, 'search_results_price_menu');
     expect(await searchCount(page)).toBe(before);
 
@@ -176,20 +185,20 @@ test.describe('search results', () => {
     await tapAndType(page, drawer.getByTestId('filter-max-price'), '200');
     await drawer.getByTestId('filter-category').first().click();
     await expect(drawer.getByTestId('filter-category-chosen')).toHaveCount(1);
-    await page.waitForTimeout(300);
+    await atRest(page);
     await screenshot(page, 'search_results_filter');
-    await drawer.getByText('确定').click();
+    // The reload's request leaves after the tap: read that one request once the server has it.
+    const filtered = await searchSentBy(page, () => drawer.getByText('确定').click());
+    expect(filtered).toMatchObject({ minPrice: '10', maxPrice: '200', categoryCode: expect.stringMatching(/^C01\d\d$/) });
     await expect(list.getByTestId('filter-drawer')).toHaveCount(0);
-    // The reload's request leaves after the tap: read the server once it has it.
-    await expect.poll(() => lastSearch(page)).toMatchObject({ minPrice: '10', maxPrice: '200', categoryCode: expect.stringMatching(/^C01\d\d$/) });
     await expect(list.getByTestId('sort-filter').getByText('筛选')).toHaveCSS('color', 'rgb(255, 25, 84)');
 
     await list.getByTestId('sort-filter').click();
     await list.getByTestId('filter-drawer').getByText('重置').click();
     await expect(list.getByTestId('filter-min-price')).toHaveValue('');
     await expect(list.getByTestId('filter-category-chosen')).toHaveCount(0);
-    await list.getByTestId('filter-drawer').getByText('确定').click();
-    await expect.poll(() => lastSearch(page)).toMatchObject({ minPrice: null, maxPrice: null, categoryCode: 'C01' });
+    const reset = await searchSentBy(page, () => list.getByTestId('filter-drawer').getByText('确定').click());
+    expect(reset).toMatchObject({ minPrice: null, maxPrice: null, categoryCode: 'C01' });
     await expect(list.getByTestId('sort-filter').getByText('筛选')).not.toHaveCSS('color', 'rgb(255, 25, 84)');
   });
 

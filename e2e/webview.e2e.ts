@@ -1,6 +1,6 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
 
-import { screenshot, storeOrigin } from './helpers';
+import { atRest, screenshot, storeOrigin } from './helpers';
 
 // The web-view page, its bridge, the share sheet and the picture viewer in the web build.
 // Pages are opened through the test build's `window.__kelvraTest` hooks; the web pages are
@@ -193,7 +193,7 @@ test.describe('picture viewer', () => {
       await page.mouse.down();
       await page.mouse.move(187, 250 + dy, { steps: 8 });
       await page.mouse.up();
-      await page.waitForTimeout(700);
+      await atRest(page);
     };
     await slide(40);
     expect(await currentRoute(page)).toBe('pictureViewWidget');

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { CONTROL_HEADERS, openLab, screenshot, settledTop } from './helpers';
+import { atRest, CONTROL_HEADERS, openLab, screenshot, settledTop } from './helpers';
 
 // The shared widgets over a real page of the app, opened from the development-only widget lab
 // (no page of the shop reaches them yet).
@@ -175,7 +175,7 @@ test.describe('pickers, fields and skeleton on the web build', () => {
     const box = (await year.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(0, -80);
-    await page.waitForTimeout(600);
+    await expect(year).toHaveAttribute('aria-valuetext', '1998年');
     await picker.getByText('确定').click();
     await expect(page.getByTestId('lab-result')).toHaveText('date:1998-1-1');
   });
@@ -186,7 +186,8 @@ test.describe('pickers, fields and skeleton on the web build', () => {
     const picker = page.getByTestId('gender-picker');
     await expect(picker.getByText('男')).toBeVisible();
     await picker.getByText('女').click();
-    await page.waitForTimeout(500);
+    await expect(picker.getByTestId('wheel-gender')).toHaveAttribute('aria-valuetext', '女');
+    await atRest(page, 'gender-picker');
     // The chosen item sits in the middle band.
     const band = (await picker.getByTestId('wheel-gender').boundingBox())!;
     const item = (await picker.getByText('女').boundingBox())!;

@@ -1,5 +1,6 @@
 // The session against the local store server over real HTTP.
 import { Config } from '@/common/config';
+import { MallController } from '@/common/controller/mall_controller';
 import { aesDecrypt } from '@/common/http/encrypt';
 import { httpHooks, resetHttpHooks } from '@/common/http/http_hooks';
 import { resetSessionRestart } from '@/common/http/mall_api';
@@ -127,8 +128,7 @@ describe('start', () => {
     expect(count(P.visitorLogin)).toBe(1);
     expect(StorageManager.token).not.toBe(firstToken);
     expect(userId()).toBe(visitor);
-    await new Promise((r) => setTimeout(r, 100));
-    expect(count(P.deviceReport)).toBe(1);
+    await until('the first device report', () => count(P.deviceReport) === 1);
   });
 
   it.each([
@@ -154,7 +154,8 @@ describe('start', () => {
     await until('the first device report', () => count(P.deviceReport) === 1);
     test.device.packageInfo.version = nextVersion;
     await startSession(await restart());
-    await new Promise((r) => setTimeout(r, 100));
+    await until('the reports of the restart', () => count(P.deviceReport) >= reports);
+    await new Promise((r) => setTimeout(r, 100)); // proves no further report comes within 100 ms
     expect(count(P.deviceReport)).toBe(reports);
     expect(StorageManager.getLastVersion()).toBe(lastVersion);
   });
@@ -189,8 +190,10 @@ describe('login by SMS code', () => {
     const later = Date.now() + 61_000;
     const clock = jest.spyOn(Date, 'now').mockImplementation(() => later);
     try {
+      // The session decides on a merge before the login answers, so no call means no merge.
+      const merges = jest.spyOn(MallController, 'synUserInfo');
       expect(await logIn(model)).toBe(true);
-      await new Promise((r) => setTimeout(r, 100));
+      expect(merges).not.toHaveBeenCalled();
       expect(count(P.synCart)).toBe(1);
     } finally {
       clock.mockRestore();

@@ -1,6 +1,7 @@
 // The order view models against the local store server, as the fixture user with orders in
 // every state.
 import { controllerTestSessionPerFile, type ControllerTestSession } from '@/test_support/controller_test_session';
+import { until } from '@/test_support/view_model_test_kit';
 import { setLogEnabled } from '@/platform/logger';
 import { globalOverlay } from '@/ui/widget/global_overlay';
 import type { MallOrderInfoEntity } from '@/model';
@@ -92,8 +93,7 @@ describe('order detail', () => {
     await Promise.all([model.closeOrder(order.tradeNo), model.closeOrder(order.tradeNo)]);
     await model.closeOrder(order.tradeNo);
     expect(cancelCalls() - before).toBe(1);
-    await new Promise((r) => setTimeout(r, 200));
-    expect(model.orderInfo?.tradeStatus).toBe('8');
+    await until(() => model.orderInfo?.tradeStatus === '8');
   });
 
   it('a close that fails without a toast still ends the progress box, and may be tried again', async () => {
@@ -105,8 +105,7 @@ describe('order detail', () => {
     expect(model.orderInfo).toBeNull();
 
     await model.closeOrder(order.tradeNo);
-    await new Promise((r) => setTimeout(r, 200));
-    expect(model.orderInfo?.tradeStatus).toBe('8');
+    await until(() => model.orderInfo?.tradeStatus === '8');
   });
 
   it('an expired login (no toast) does not leave the progress box over the page', async () => {

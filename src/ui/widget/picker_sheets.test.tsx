@@ -53,6 +53,11 @@ describe('showDatePicker', () => {
     turn('wheel-year', 1989 - 1);
     turn('wheel-month', 4);
     turn('wheel-day', 8);
+    expect(['wheel-year', 'wheel-month', 'wheel-day'].map((id) => screen.getByTestId(id).props['aria-valuetext'])).toEqual([
+      '1989年',
+      '5月',
+      '9日',
+    ]);
     fireEvent.press(screen.getByText('确定'));
     expect(ymd(onConfirm.mock.calls[0][0])).toEqual([1989, 5, 9]);
     await settle();

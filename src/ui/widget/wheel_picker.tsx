@@ -85,7 +85,16 @@ export function WheelPicker({ items, index, maxIndex, itemHeight, height, onChan
   };
 
   return (
-    <View style={{ height, flex }} testID={testID}>
+    // Tells screen readers (and browser tests) the item it holds once it has settled.
+    <View
+      style={{ height, flex }}
+      testID={testID}
+      accessibilityRole="adjustable"
+      aria-valuemin={0}
+      aria-valuemax={last}
+      aria-valuenow={index}
+      aria-valuetext={items[index]}
+    >
       <View pointerEvents="none" style={[styles.band, { top: pad, height: itemHeight }]} />
       <FlatList
         ref={listRef}
