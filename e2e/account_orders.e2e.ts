@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { currentRoute, FIXTURE_USER_PHONE, loginAsFixtureUser, openApp, screenshot, serverControl, tapAndType, touchDrag, withFake } from './helpers';
+import { currentRoute, FIXTURE_USER_PHONE, loginAsFixtureUser, openApp, pressBack, screenshot, serverControl, tapAndType, touchDrag, withFake } from './helpers';
 
 // The order pages against the local store server, as the fixture user with orders in every state.
 
@@ -168,6 +168,81 @@ test('an order paid from the list leaves the unpaid tab once the pay page has cl
   await expect(list.getByText(`订单：${tradeNo}`)).toHaveCount(0);
   await screenshot(page, 'orders-list-after-pay');
 });
+
+type DetailChange = {
+  what: string;
+  /** The tab the order is opened from: "待付款" unless told. */
+  tile?: number;
+  /** Before the detail opens (it reads the order's clock when it loads). */
+  prepare?: (page: Page, tradeNo: string) => Promise<unknown>;
+  change: (page: Page, detail: Locator) => Promise<void>;
+  reloads: boolean;
+};
+
+// What the detail page does to the first order of its tab before back, and whether the tab reloads.
+const DETAIL_CHANGES: DetailChange[] = [
+  { what: 'looked at only', change: (_page, detail) => expect(detail.getByText('等待买家付款')).toBeVisible(), reloads: false },
+  {
+    what: 'closed with "关闭订单"',
+    change: async (page, detail) => {
+      await detail.getByTestId('order-action-关闭订单').tap();
+      await page.getByText('确定', { exact: true }).tap();
+      await expect(detail.getByText('交易关闭')).toBeVisible();
+    },
+    reloads: true,
+  },
+  {
+    what: 'closed by its countdown',
+    prepare: (page, tradeNo) => serverControl(page, 'orderClock', { tradeNo, secondsLeft: 3 }),
+    change: (_page, detail) => expect(detail.getByText('交易关闭')).toBeVisible({ timeout: 15_000 }),
+    reloads: true,
+  },
+  {
+    what: 'paid through the pay page',
+    change: async (page, detail) => {
+      await detail.getByTestId('order-action-立即支付').tap();
+      await page.getByTestId('pay-button').tap();
+      await expect(page.getByText('支付成功')).toBeVisible({ timeout: 20_000 });
+      await pressBack(page);
+      await expect(detail.getByText('买家已付款')).toBeVisible();
+    },
+    reloads: true,
+  },
+  {
+    what: 'reviewed',
+    tile: 4,
+    change: async (page, detail) => {
+      await detail.getByTestId('order-action-评价').tap();
+      await page.getByTestId('comment-publish').tap();
+      await expect(page.getByTestId('order-comment-page')).toHaveCount(0);
+      await expect(detail.getByTestId('order-action-评价')).toHaveCount(0);
+    },
+    reloads: true,
+  },
+];
+
+for (const { what, tile = 1, prepare, change, reloads } of DETAIL_CHANGES) {
+  test(`an order ${what} in its detail: back ${reloads ? 'reloads its tab once' : 'leaves its tab as it was'}`, async ({ page }) => {
+    const list = await openOrderTile(page, tile);
+    const card = list.getByTestId('order-card').first();
+    const tradeNo = await tradeNoOf(card);
+    const listed = async () => (await serverControl<{ requests: unknown[] }>(page, 'requests', { path: '/mall/trade/clientPage' })).requests.length;
+    const before = await listed();
+    await prepare?.(page, tradeNo);
+    await card.getByTestId('order-goods').tap();
+    const detail = topPage(page, 'order-detail-page');
+    await change(page, detail);
+    await pressBack(page);
+    await expect(page.getByTestId('order-detail-page')).toHaveCount(0);
+    if (reloads) {
+      await expect(list.getByText(`订单：${tradeNo}`)).toHaveCount(0);
+      await expect(list.getByTestId('order-card').first()).toBeVisible();
+    } else {
+      await expect(list.getByText(`订单：${tradeNo}`)).toBeVisible();
+    }
+    expect(await listed()).toBe(before + (reloads ? 1 : 0));
+  });
+}
 
 test('an unpaid order is closed by its countdown, with one cancel request', async ({ page }) => {
   const list = await openOrderTile(page, 1);

@@ -15,7 +15,8 @@ export type TableRouteParams = { argsId?: number };
 /** Name of the screen that shows "No route defined for " and the name. */
 export const FALLBACK_ROUTE = '__noRoute';
 
-type Held = { args: RouteArguments; resolve: (result: unknown) => void; name: string };
+// `result` is what the route answers when it closes without one of its own (back, a swipe).
+type Held = { args: RouteArguments; resolve: (result: unknown) => void; name: string; result?: unknown };
 
 const held = new Map<number, Held>();
 
@@ -98,12 +99,21 @@ export function heldRoute(params: TableRouteParams | undefined): {
   return { name: entry?.name ?? null, args: entry?.args };
 }
 
-/** Drops the maps of routes that left the stack, answering their callers with no result. */
+/**
+ * Sets what a route answers its opener when it closes by back or a swipe; a result popped with
+ * wins over it.
+ */
+export function setRouteResult(params: TableRouteParams | undefined, result: unknown): void {
+  const entry = params?.argsId === undefined ? undefined : held.get(params.argsId);
+  if (entry) entry.result = result;
+}
+
+/** Drops the maps of routes that left the stack, answering their callers with the result set, if any. */
 export function releaseRoutesNotIn(liveArgsIds: ReadonlySet<number>): void {
   for (const [id, entry] of held) {
     if (!liveArgsIds.has(id)) {
       held.delete(id);
-      entry.resolve(undefined);
+      entry.resolve(entry.result);
     }
   }
 }
@@ -189,7 +199,7 @@ export class AppNavigator {
     if (id !== undefined) {
       const entry = held.get(id);
       held.delete(id);
-      entry?.resolve(result);
+      entry?.resolve(result === undefined ? entry.result : result);
     }
     nav.dispatch(StackActions.pop());
   }

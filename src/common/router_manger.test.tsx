@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { AppNavigator } from '@/common/app_navigator';
+import { AppNavigator, setRouteResult, type TableRouteParams } from '@/common/app_navigator';
 import { settleAnimations } from '@/test_support/animation_frames';
 import { mountNavigator, stackRoutes } from '@/test_support/navigator_test_harness';
 import { Router, routeTable, RouteName } from '@/common/router_manger';
@@ -166,6 +166,22 @@ describe('route table', () => {
       expect(await result).toBeUndefined();
       expect(StorageManager.getCurrentPage()).toBe(recorded);
     }
+  });
+
+  it.each<[string, () => void, unknown]>([
+    ['back', () => AppNavigator.pop(), { needRefresh: true }],
+    ['a result of its own', () => AppNavigator.pop('own'), 'own'],
+    ['a navigation that removes it', () => AppNavigator.pushAndRemoveAll(RouteName.category), { needRefresh: true }],
+  ])('a route given a result answers it when it closes by %s', async (_name, close, expected) => {
+    await start();
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => void (result = AppNavigator.push(RouteName.orderList, { index: 1 })));
+    await screen.findByText('我的订单');
+    await settleAnimations();
+    setRouteResult(stack().at(-1)!.params as TableRouteParams, { needRefresh: true });
+    act(close);
+    await settleAnimations();
+    expect(await result).toEqual(expected);
   });
 
   it('the initial route is recorded before anything else', async () => {

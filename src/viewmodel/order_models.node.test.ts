@@ -4,8 +4,10 @@ import { controllerTestSessionPerFile, type ControllerTestSession } from '@/test
 import { until } from '@/test_support/view_model_test_kit';
 import { setLogEnabled } from '@/platform/logger';
 import { globalOverlay } from '@/ui/widget/global_overlay';
+import { MallController } from '@/common/controller/mall_controller';
 import type { MallOrderInfoEntity } from '@/model';
 
+import { storedUserId } from './current_user';
 import { UserOrderDetailModel } from './user_order_detail_model';
 import { UserOrdersModel } from './user_orders_model';
 import { UserOrdersPhoneModel } from './user_orders_phone_model';
@@ -114,6 +116,34 @@ describe('order detail', () => {
     s.server.control.fail({ path: CANCEL, code: '40101', msg: '', times: 1 });
     await model.closeOrder(order.tradeNo);
     expect(globalOverlay.current).toBeNull();
+  });
+
+  it.each<[string, boolean, string, (model: UserOrderDetailModel, order: MallOrderInfoEntity) => Promise<unknown>]>([
+    ['reloaded as it was', false, '1', (m, o) => m.initData(o.tradeNo)],
+    ['closed', true, '1', (m, o) => m.closeOrder(o.tradeNo)],
+    ['paid elsewhere, then reloaded', true, '1', (m, o) => {
+      s.server.control.orderStatus(o.tradeNo!, '2');
+      return m.initData(o.tradeNo);
+    }],
+    ['reviewed, then reloaded', true, '4', async (m, o) => {
+      const line = o.details?.[0];
+      const commentList = [{ spuCode: line?.spuCode ?? null, skuCode: line?.skuCode ?? null, skuMemo: null, commentContent: '好用', praiseFlag: '1', commentImg: [] }];
+      expect(await MallController.addOrderComment({ userId: storedUserId(), tradeNo: o.tradeNo, commentList })).toBe(true);
+      return m.initData(o.tradeNo);
+    }],
+    ['failing to reload', false, '1', (m, o) => {
+      s.server.control.fail({ path: '/mall/trade/tradeDetail', code: '500', msg: '服务器繁忙', times: 1 });
+      return m.initData(o.tradeNo);
+    }],
+  ])('an order %s counts as changed: %p', async (_name, changed, status, step) => {
+    // The review tab lists the finished orders not reviewed yet.
+    const order = status === '4' ? (await ordersOf('4', '1')).list[0] : await oneOrder(status);
+    const model = new UserOrderDetailModel();
+    await model.initData(order.tradeNo);
+    expect(model.orderChanged).toBe(false);
+    await step(model, order);
+    await new Promise((r) => setTimeout(r, 200));
+    expect(model.orderChanged).toBe(changed);
   });
 
   it('an order that cannot be loaded sets the error state and keeps the order shown before', async () => {

@@ -30,11 +30,19 @@ export class UserOrderDetailModel extends ViewStateModel {
   payMethods: PayMethodEntity[] = [];
   // The orders whose close has started: the countdown's end and the button never both send one.
   private readonly closing = new Set<string>();
+  // The state and review mark of the order as first loaded here.
+  private firstState: string | null = null;
+
+  /** True once a reload shows the order in another state or review mark than it was first loaded in. */
+  get orderChanged(): boolean {
+    return this.firstState !== null && this.orderInfo !== null && stateOf(this.orderInfo) !== this.firstState;
+  }
 
   async initData(tradeNo: string | null): Promise<void> {
     this.setBusy();
     try {
       this.orderInfo = await MallController.queryOrderDetail({ tradeNo });
+      if (this.firstState === null && this.orderInfo !== null) this.firstState = stateOf(this.orderInfo);
       this.setIdle();
     } catch (e) {
       this.setError(e, stackOf(e));
@@ -70,4 +78,8 @@ export class UserOrderDetailModel extends ViewStateModel {
   loadPayMethods(): void {
     loadPayMethodsInto(this);
   }
+}
+
+function stateOf(order: MallOrderInfoEntity): string {
+  return `${order.tradeStatus ?? ''}/${order.commentFlag ?? ''}`;
 }

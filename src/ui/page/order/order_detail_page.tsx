@@ -1,10 +1,11 @@
+import { NavigationRouteContext } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useReducer, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useReducer, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { AppNavigator } from '@/common/app_navigator';
+import { AppNavigator, setRouteResult, type TableRouteParams } from '@/common/app_navigator';
 import { ImageHelper } from '@/common/image_helper';
 import { RouteName, type RouteArguments } from '@/common/route_name';
 import type { MallOrderInfoEntity } from '@/model';
@@ -251,7 +252,16 @@ function DetailBody({ model, tradeNo, showDetail }: { model: UserOrderDetailMode
 export function UserOrderDetailPage({ args }: { args?: RouteArguments }) {
   const [{ tradeNo, showDetail }] = useState(() => readArgs(args));
   const [model] = useState(() => new UserOrderDetailModel());
+  const params = useContext(NavigationRouteContext)?.params as TableRouteParams | undefined;
   useSystemUiOverlayStyle(lightIconsOverlay);
+  // An order closed, paid or reviewed here asks its opener to reload once this page closes.
+  useEffect(() => {
+    const answer = () => {
+      if (model.orderChanged) setRouteResult(params, { needRefresh: true });
+    };
+    model.addListener(answer);
+    return () => model.removeListener(answer);
+  }, [model, params]);
   return (
     <View style={styles.page} testID="order-detail-page">
       {MyAppBar.buildSafeAppBar({ bgColor: AppColors.accent })}

@@ -54,10 +54,15 @@ export function payOrder(
   );
 }
 
-/** Opens the review page; the opener reloads when it closes asking for that. */
-export async function reviewOrder(order: MallOrderInfoEntity, reload: () => void): Promise<void> {
-  const result = await AppNavigator.push<{ needRefresh?: unknown }>(RouteName.orderEvaluate, { orderInfo: order });
+/** Opens a page that may close asking its opener to reload ({needRefresh: true}). */
+async function openThenReload(name: string, args: RouteArguments, reload: () => void): Promise<void> {
+  const result = await AppNavigator.push<{ needRefresh?: unknown }>(name, args);
   if (result?.needRefresh === true) reload();
+}
+
+/** Opens the review page; the opener reloads when it closes asking for that. */
+export function reviewOrder(order: MallOrderInfoEntity, reload: () => void): Promise<void> {
+  return openThenReload(RouteName.orderEvaluate, { orderInfo: order }, reload);
 }
 
 const ACCENT_ACTIONS: ReadonlySet<OrderAction> = new Set<OrderAction>(['付款', '查看物流', '评价', '立即支付']);
@@ -106,10 +111,12 @@ export function runOrderAction(
 
 // A card draws again only for an order of its own: one leaving or coming in leaves the others be.
 const OrderItem = memo(function OrderItem({ model, order, redraw }: { model: UserOrdersModel; order: MallOrderInfoEntity; redraw: () => void }) {
-  const run = (action: OrderAction) => runOrderAction(action, order, { holder: model, redraw, reload: () => void model.initData() });
+  const reload = () => void model.initData();
+  const run = (action: OrderAction) => runOrderAction(action, order, { holder: model, redraw, reload });
   return (
     <View style={styles.card} testID="order-card">
-      <OrderCardBody order={order} onGoodsTap={() => void AppNavigator.push(RouteName.orderDetail, { tradeNo: order.tradeNo })} />
+      {/* A detail that closed, paid or reviewed the order asks for the reload when it closes. */}
+      <OrderCardBody order={order} onGoodsTap={() => void openThenReload(RouteName.orderDetail, { tradeNo: order.tradeNo }, reload)} />
       <View style={styles.actionRow}>
         {canDelete(order) ? (
           <Pressable
