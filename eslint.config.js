@@ -156,4 +156,14 @@ module.exports = defineConfig([
   // Tests and development tools may use test support; only test support starts the server.
   { files: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/dev/**'], rules: restrictedPaths([SERVER_ZONE]) },
   { files: ['server/**/*.ts', 'scripts/**/*.ts', 'bench/**/*.ts', 'e2e/**/*.ts'], ignores: ['**/*.test.ts'], rules: restrictedPaths([SRC_OUTSIDE]) },
+  // Browser tests take `test` from the suite's fixtures, which apply its settings to every page.
+  {
+    files: ['e2e/**/*.e2e.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@playwright/test', importNames: ['test'], message: "Import test from './fixtures'." }] },
+      ],
+    },
+  },
 ]);

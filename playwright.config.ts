@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { currentWorkerPort, e2eWorkers, localPort, webExportDir, workerPort } from './scripts/local_settings';
+import { currentWorkerPort, e2eCpuThrottle, e2eWorkers, localPort, webExportDir, workerPort } from './scripts/local_settings';
 
 function findChromium(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -73,8 +73,9 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   outputDir: 'e2e/out/results',
-  timeout: 60_000,
-  expect: { timeout: 10_000 },
+  // Pages slowed down (E2E_CPU_THROTTLE, see e2e/fixtures.ts) get as much more time.
+  timeout: 60_000 * e2eCpuThrottle(),
+  expect: { timeout: 10_000 * e2eCpuThrottle() },
   fullyParallel: false,
   workers,
   retries: process.env.CI ? 1 : 0,

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './fixtures';
 
 import { currentRoute, loginAsFixtureUser, openApp, pressBack, pushRoute, screenshot, serverControl, session, settledTop, tapAndType } from './helpers';
 

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './fixtures';
 
 import { callApi } from '../server/test_client';
 import { currentRoute, loginAsFixtureUser, openApp, pressBack, pushRoute, screenshot, serverControl, session, storeOrigin, tapAndType, withFake } from './helpers';

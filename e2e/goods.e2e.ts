@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 import { callApi } from '../server/test_client';
 import { currentRoute, loginAsFixtureUser, openApp, pushRoute, screenshot, serverControl, session, storeOrigin } from './helpers';

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './fixtures';
 
 import { atRest, currentRoute, openApp, popRoute, resetStore, screenshot, seenOnce, serverControl } from './helpers';
 import { tap } from './touch';

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 import { atRest, currentRoute, openApp, openLab, pushRoute, screenshot, storeOrigin } from './helpers';
 import { drawnTransform, pinch, tap, touchDrag } from './touch';

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 import { loginAs, openPayFlow } from '../server/test_client';
 import { openApp, serverControl, storeOrigin, withFake } from './helpers';

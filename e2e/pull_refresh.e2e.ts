@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 import { currentRoute, openApp, pushRoute, screenshot, seenOnce, serverControl, touchDrag } from './helpers';
 import { tap } from './touch';

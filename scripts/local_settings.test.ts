@@ -1,4 +1,4 @@
-import { localBuildSettings, localPort } from './local_settings';
+import { e2eCpuThrottle, localBuildSettings, localPort } from './local_settings';
 
 describe('local build settings', () => {
   it.each([
@@ -31,5 +31,20 @@ describe('local build settings', () => {
 
   it.each(['0', '70000', 'abc', '50.5'])('refuses PORT %s', (text) => {
     expect(() => localPort({ PORT: text })).toThrow(`PORT ${text} is not a port number`);
+  });
+});
+
+describe('the browser suite CPU throttle', () => {
+  it.each([
+    [undefined, 1],
+    ['', 1],
+    ['4', 4],
+    ['1.5', 1.5],
+  ])('E2E_CPU_THROTTLE %p runs the pages at rate %p', (text, rate) => {
+    expect(e2eCpuThrottle({ E2E_CPU_THROTTLE: text })).toBe(rate);
+  });
+
+  it.each(['0', '0.5', '-4', 'fast', '100'])('refuses %p', (text) => {
+    expect(() => e2eCpuThrottle({ E2E_CPU_THROTTLE: text })).toThrow(`E2E_CPU_THROTTLE ${text}`);
   });
 });

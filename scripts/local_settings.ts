@@ -64,3 +64,11 @@ export function workerPort(index: number, env: Env = process.env): number {
 export function currentWorkerPort(env: Env = process.env): number {
   return workerPort(Number(env.TEST_PARALLEL_INDEX ?? 0), env);
 }
+
+/** How many times slower the browser suite runs each page's scripts: E2E_CPU_THROTTLE, else 1. */
+export function e2eCpuThrottle(env: Env = process.env): number {
+  const text = env.E2E_CPU_THROTTLE || '1';
+  const rate = Number(text);
+  if (!Number.isFinite(rate) || rate < 1 || rate > 20) throw new Error(`E2E_CPU_THROTTLE ${text} is not a rate from 1 to 20`);
+  return rate;
+}
