@@ -13,7 +13,7 @@ import { AppNavigationContainer, RootNavigator, setUncaughtErrorHandler } from '
 import { StorageManager } from '@/common/storage_manager';
 import { lockPortrait } from '@/platform/portrait_lock';
 import { GestureRoot } from '@/ui/helper/gesture_root';
-import { RefreshConfiguration } from '@/ui/helper/refresh_config';
+import { RefreshConfiguration } from '@/ui/helper/refresher/refresh_config';
 import { ScreenUtil } from '@/ui/helper/screen_util';
 import { darkIconsOverlay } from '@/ui/helper/status_bar_utils';
 import { applySystemUiOverlayStyle } from '@/ui/helper/system_bars';

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { RefreshController } from '@/provider/refresh_controller';
 
 import { FOOTER_CLOSE_MS, HEADER_RESULT_MS, RefresherFooter, type RefreshFooterMode } from './refresh_helper';
-import { SmartRefresher } from './smart_refresher';
+import { SmartRefresher } from './refresher/smart_refresher';
 
 describe('RefresherFooter', () => {
   it.each<[RefreshFooterMode, string]>([

@@ -4,9 +4,9 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { RefreshController } from '@/provider/refresh_controller';
 import { AppColors } from '@/ui/helper/app_colors';
 
-import { PullView, type PullValue } from './pull_motion';
-import type { PullRamps } from './pull_ramp';
-import { ArrowUpIcon, CloseIcon, DoneIcon, ErrorIcon, RenewIcon } from './refresh_icons';
+import { PullView, type PullValue } from './refresher/pull_motion';
+import type { PullRamps } from './refresher/pull_ramp';
+import { ArrowUpIcon, CloseIcon, DoneIcon, ErrorIcon, RenewIcon } from './refresher/refresh_icons';
 
 export const HEADER_HEIGHT = 60;
 export const FOOTER_HEIGHT = 60;

@@ -10,7 +10,7 @@ import { ProviderWidget } from '@/provider/provider_widget';
 import { ViewStateBusyWidget, ViewStateEmptyWidget, ViewStateErrorWidget } from '@/provider/view_state_widget';
 import { AppColors } from '@/ui/helper/app_colors';
 import { bottomBarStyle } from '@/ui/helper/bottom_bar_style';
-import { SmartRefresher } from '@/ui/helper/smart_refresher';
+import { SmartRefresher } from '@/ui/helper/refresher/smart_refresher';
 import { StatusBarUtils } from '@/ui/helper/status_bar_utils';
 import { SwipeRow } from '@/ui/helper/swipe_row';
 import type { SwipeRowMethods } from '@/ui/helper/swipe_rules';

@@ -14,7 +14,7 @@ import { ViewStateBusyWidget, ViewStateEmptyWidget, ViewStateErrorWidget } from 
 import { AppColors } from '@/ui/helper/app_colors';
 import { bottomBarStyle } from '@/ui/helper/bottom_bar_style';
 import { RefreshHeaderWhite } from '@/ui/helper/refresh_helper';
-import { SmartRefresher } from '@/ui/helper/smart_refresher';
+import { SmartRefresher } from '@/ui/helper/refresher/smart_refresher';
 import { lightIconsOverlay } from '@/ui/helper/status_bar_utils';
 import { useSystemUiOverlayStyle } from '@/ui/helper/system_bars';
 import { AssetSvg } from '@/ui/widget/asset_svg';

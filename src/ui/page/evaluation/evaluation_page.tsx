@@ -9,7 +9,7 @@ import type { EvaluationInfoEntity, EvaluationInfoTag } from '@/model';
 import { ProviderWidget } from '@/provider/provider_widget';
 import { ViewStateBusyWidget, ViewStateErrorWidget } from '@/provider/view_state_widget';
 import { AppColors } from '@/ui/helper/app_colors';
-import { SmartRefresher, pagedListProps } from '@/ui/helper/smart_refresher';
+import { SmartRefresher, pagedListProps } from '@/ui/helper/refresher/smart_refresher';
 import { AssetSvg } from '@/ui/widget/asset_svg';
 import { MallTag } from '@/ui/widget/mall_tag';
 import { MyAppBar } from '@/ui/widget/my_appbar';

@@ -9,7 +9,7 @@ import { ProviderWidget } from '@/provider/provider_widget';
 import { ViewStateBusyWidget, ViewStateErrorWidget } from '@/provider/view_state_widget';
 import { AppColors } from '@/ui/helper/app_colors';
 import { ScreenFrame } from '@/ui/helper/screen_frame';
-import { SmartRefresher } from '@/ui/helper/smart_refresher';
+import { SmartRefresher } from '@/ui/helper/refresher/smart_refresher';
 import { darkIconsOverlay } from '@/ui/helper/status_bar_utils';
 import { useSystemUiOverlayStyle } from '@/ui/helper/system_bars';
 import { AssetSvg } from '@/ui/widget/asset_svg';

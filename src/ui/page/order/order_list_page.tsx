@@ -7,7 +7,7 @@ import type { MallOrderInfoEntity } from '@/model';
 import { ProviderWidget } from '@/provider/provider_widget';
 import { ViewStateBusyWidget } from '@/provider/view_state_widget';
 import { AppColors } from '@/ui/helper/app_colors';
-import { SmartRefresher } from '@/ui/helper/smart_refresher';
+import { SmartRefresher } from '@/ui/helper/refresher/smart_refresher';
 import { darkIconsOverlay } from '@/ui/helper/status_bar_utils';
 import { TabSwipeArea } from '@/ui/helper/swipe_tabs';
 import { useSystemUiOverlayStyle } from '@/ui/helper/system_bars';

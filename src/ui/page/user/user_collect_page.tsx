@@ -8,7 +8,7 @@ import type { UserHobbyEntity } from '@/model';
 import { ProviderWidget } from '@/provider/provider_widget';
 import { ViewStateBusyWidget, ViewStateEmptyWidget, ViewStateErrorWidget } from '@/provider/view_state_widget';
 import { AppColors } from '@/ui/helper/app_colors';
-import { SmartRefresher, pagedListProps } from '@/ui/helper/smart_refresher';
+import { SmartRefresher, pagedListProps } from '@/ui/helper/refresher/smart_refresher';
 import { StatusBarUtils } from '@/ui/helper/status_bar_utils';
 import { useSystemUiOverlayStyle } from '@/ui/helper/system_bars';
 import { AssetSvg } from '@/ui/widget/asset_svg';

@@ -11,7 +11,7 @@ import { RefreshController } from '@/provider/refresh_controller';
 import { useNotifier } from '@/provider/use_notifier';
 import { ViewStateBusyWidget, ViewStateErrorWidget } from '@/provider/view_state_widget';
 import { AppColors } from '@/ui/helper/app_colors';
-import { SmartRefresher } from '@/ui/helper/smart_refresher';
+import { SmartRefresher } from '@/ui/helper/refresher/smart_refresher';
 import { CateGoryItemWidget } from '@/ui/widget/category_item_widget';
 import { StickyTabBarDelegate } from '@/ui/widget/my_appbar';
 import { SkeletonMall } from '@/ui/widget/skeleton_mall';

@@ -10,7 +10,7 @@ import { ProviderWidget2 } from '@/provider/provider_widget';
 import { useNotifier } from '@/provider/use_notifier';
 import { ViewStateBusyWidget, ViewStateEmptyWidget } from '@/provider/view_state_widget';
 import { AppColors } from '@/ui/helper/app_colors';
-import { SmartRefresher } from '@/ui/helper/smart_refresher';
+import { SmartRefresher } from '@/ui/helper/refresher/smart_refresher';
 import { GoodsItem } from '@/ui/page/mall/goods_item';
 import { MallSearchField } from '@/ui/page/mall/index/mall_search_field';
 import { Button2 } from '@/ui/widget/custom_button';

@@ -6,7 +6,7 @@ import { StyleSheet, type FlatList, type FlatListProps, type LayoutChangeEvent, 
 
 import type { RefreshController } from '@/provider/refresh_controller';
 import { useNotifier } from '@/provider/use_notifier';
-import { useRefreshSettings } from '@/ui/helper/refresh_config';
+import { useRefreshSettings } from '@/ui/helper/refresher/refresh_config';
 
 import { PullView, springPull, type PullValue } from './pull_motion';
 import type { PullRamps } from './pull_ramp';
@@ -21,7 +21,7 @@ import {
   type RefreshFooterProps,
   type RefreshHeaderMode,
   type RefreshHeaderProps,
-} from './refresh_helper';
+} from '../refresh_helper';
 
 export type SmartRefresherProps<T> = Omit<FlatListProps<T>, 'data' | 'renderItem' | 'onRefresh' | 'refreshing' | 'onEndReached'> & {
   controller: RefreshController;

@@ -15,7 +15,7 @@ jest.mock('react-native', () => ({
   TurboModuleRegistry: jest.requireActual<typeof import('react-native')>('react-native').TurboModuleRegistry,
 }));
 jest.mock('./pull_motion', () => jest.requireActual('./pull_motion.web'));
-jest.mock('react-native-svg', () => jest.requireActual('./svg_web'));
+jest.mock('react-native-svg', () => jest.requireActual('../svg_web'));
 
 let host: HTMLElement;
 let root: Root;

@@ -3,11 +3,11 @@
 import { useCallback, useMemo, useRef, type ReactElement, type Ref } from 'react';
 import { FlatList, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import { PAN_Y_ONLY } from './pan_y_only';
+import { PAN_Y_ONLY } from '../pan_y_only';
 import { releasedPull } from './pull_distance';
 import { PullView, springPull, usePullValue } from './pull_motion';
 import { FOLLOW_PULL } from './pull_ramp';
-import { HEADER_HEIGHT } from './refresh_helper';
+import { HEADER_HEIGHT } from '../refresh_helper';
 import { refresherStyles as styles, useRefresherCore, type SmartRefresherProps } from './refresher_core';
 import { useRefresherTouches } from './refresher_touches';
 

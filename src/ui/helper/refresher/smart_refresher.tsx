@@ -6,7 +6,7 @@ import Animated, { runOnJS, useAnimatedScrollHandler, useSharedValue } from 'rea
 import { pullDistance, releasedPull } from './pull_distance';
 import { PullView, springPull, usePullValue } from './pull_motion';
 import { FOLLOW_PULL } from './pull_ramp';
-import { HEADER_HEIGHT } from './refresh_helper';
+import { HEADER_HEIGHT } from '../refresh_helper';
 import { refresherStyles as styles, useRefresherCore, type SmartRefresherProps } from './refresher_core';
 
 export { pagedListProps, type SmartRefresherProps } from './refresher_core';
