@@ -237,8 +237,12 @@ test('a hotline written with spaces, dots, parentheses or a country code is dial
       await expect(page.getByText('已复制')).toBeVisible();
       continue;
     }
+    const ask = page.getByText('复制成功，是否立即打开');
+    await expect(ask).toBeVisible();
     await page.getByText('确定', { exact: true }).tap();
     dialled.push(link);
     await expect.poll(() => withFake(page, 'urlLauncher', (u) => u.opened)).toEqual(dialled);
+    // The next row is tapped once this question has gone.
+    await expect(ask).toHaveCount(0);
   }
 });
