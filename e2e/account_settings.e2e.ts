@@ -34,7 +34,6 @@ test.describe('settings', () => {
     await expect(page.getByTestId('setting-nickname-value')).toHaveText('墨岚小鹿');
     await expect(page.getByTestId('setting-gender-value')).toHaveText('女');
     await expect(page.getByTestId('setting-birthday-value')).toHaveText('1996-05-20 金牛座 30岁');
-    await page.waitForTimeout(500);
     await screenshot(page, 'settings_logged_in');
 
     await page.getByTestId('setting-avatar').click();
@@ -42,7 +41,6 @@ test.describe('settings', () => {
     await expect.poll(async () => (await lastProfileChange(page)).headImg ?? null, { timeout: 15_000 }).toMatch(/\.jpg$/);
     const headImg = String((await lastProfileChange(page)).headImg);
     await expect(page.getByTestId('profile-avatar').getByTestId('picture-upload')).toHaveCount(0);
-    await page.waitForTimeout(600);
     await screenshot(page, 'settings_new_avatar');
 
     await page.getByTestId('setting-nickname').click();
@@ -103,7 +101,6 @@ test.describe('settings', () => {
     await openSettings(page);
     await page.getByTestId('setting-logout').click();
     await expect(page.getByText('确定退出?')).toBeVisible();
-    await page.waitForTimeout(300);
     await screenshot(page, 'settings_logout_confirm');
     await page.getByText('取消', { exact: true }).click();
     expect((await session(page)).loggedIn).toBe(true);
@@ -165,7 +162,6 @@ test.describe('account deletion', () => {
     await screenshot(page, 'account_security');
     await page.getByTestId('account-delete-row').click();
     await expect(page.getByText('《注销须知》', { exact: true })).toBeVisible();
-    await page.waitForTimeout(400);
     await screenshot(page, 'account_delete');
     await page.getByText('确认注销', { exact: true }).click();
     await expect(page.getByText('确定注销?')).toBeVisible();
@@ -216,7 +212,6 @@ test.describe('profile form', () => {
     await tapAndType(page, page.getByTestId('user-info-nickname'), '同学');
     await expect(page.getByTestId('user-info-birthday')).toHaveText('1996-05-20');
     await expect(page.getByText('性别设定后不可更改')).toBeVisible();
-    await page.waitForTimeout(500);
     await screenshot(page, 'profile_form');
 
     await page.getByTestId('user-info-avatar').click();

@@ -134,7 +134,7 @@ test('a finger swipes a row open; a tap closes it, its delete removes the addres
   const right = box.x + box.width * 0.6;
   // The finger rests before it lifts: a flick would leave the browser flinging, and it drops
   // the tap that stops a fling.
-  const swipe = (dx: number) => touchDrag(page, { x: right, y }, { x: right + dx, y }, () => page.waitForTimeout(150));
+  const swipe = (dx: number) => touchDrag(page, { x: right, y }, { x: right + dx, y }, () => page.waitForTimeout(150)); // the rest, part of the swipe
   // Where the row's face is: its edit icon's left edge.
   const edit = other.getByLabel('编辑地址');
   const faceAt = async () => Math.round((await edit.boundingBox({ timeout: 2000 }))!.x);

@@ -8,7 +8,7 @@ import { currentRoute, pushRoute, resetStore, screenshot, storeOrigin } from './
 async function back(page: Page): Promise<void> {
   await page.evaluate(() => history.back());
   // The app answers the button in the page's next tasks.
-  await page.waitForTimeout(300);
+  await page.waitForTimeout(300); // proves what the app does not do within 300 ms (a route change waits for itself)
 }
 
 test('browser back walks the app as the back key does, and leaves it from the shell on a second press', async ({ page }) => {
@@ -37,7 +37,7 @@ test('browser back walks the app as the back key does, and leaves it from the sh
 
   // The shell: the first press stays, the second one within a second leaves the app.
   await page.evaluate(() => history.back());
-  await page.waitForTimeout(100);
+  await page.waitForTimeout(100); // proves the first press leaves nothing within 100 ms
   expect(await currentRoute(page)).toBe('tab');
   await page.evaluate(() => history.back());
   await page.waitForURL(/\/h5\/bridge\.html$/);

@@ -15,7 +15,7 @@ async function longPress(page: Page, target: Locator) {
   const box = (await target.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
   await page.mouse.down();
-  await page.waitForTimeout(900);
+  await page.waitForTimeout(900); // the press itself: held as long as a long press is
   await page.mouse.up();
 }
 
@@ -23,10 +23,12 @@ async function longPress(page: Page, target: Locator) {
 async function scrollUntil(page: Page, list: Locator, done: () => Promise<boolean>) {
   const box = (await list.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let i = 0; i < 40 && !(await done()); i++) {
+  // A turn of the wheel, then a look, until the list has come to its end.
+  await expect(async () => {
+    if (await done()) return;
     await page.mouse.wheel(0, 800);
-    await page.waitForTimeout(150);
-  }
+    expect(await done()).toBe(true);
+  }).toPass({ timeout: 60_000 });
 }
 
 test('favourites page in twenty at a time, and one is removed after a confirmation', async ({ page }) => {

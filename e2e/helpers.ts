@@ -6,8 +6,12 @@ import { currentWorkerPort } from '../scripts/local_settings';
 
 const SHOTS = path.join(__dirname, 'out', 'screenshots');
 
-/** Saves a full-page screenshot under e2e/out/screenshots for a human to look at. */
+/**
+ * Saves a full-page screenshot under e2e/out/screenshots for a human to look at, once the page has
+ * come to rest (or has kept moving for 5 s: a spinner never rests, and a picture of it will do).
+ */
 export async function screenshot(page: Page, name: string): Promise<string> {
+  await atRest(page, null, 6, { limitMs: 5_000, fails: false });
   mkdirSync(SHOTS, { recursive: true });
   const file = path.join(SHOTS, `${name}.png`);
   await page.screenshot({ path: file });
@@ -241,11 +245,17 @@ export async function settledTop(page: Page, testID: string): Promise<number> {
 /**
  * Resolves once nothing on the page (or inside the element with `testID`) has moved for `frames`
  * animation frames in a row: no drawn transform or opacity, no scroll place. Animations run on
- * frames, so a slow machine only takes more time to come to rest; it fails after 15 s of motion.
+ * frames, so a slow machine only takes more time to come to rest; it fails after `limitMs` of
+ * motion (unless told it need not).
  */
-export async function atRest(page: Page, testID: string | null = null, frames = 6): Promise<void> {
+export async function atRest(
+  page: Page,
+  testID: string | null = null,
+  frames = 6,
+  { limitMs = 15_000, fails = true }: { limitMs?: number; fails?: boolean } = {},
+): Promise<void> {
   await page.evaluate(
-    ([id, need]) =>
+    ([id, need, limit, mustRest]) =>
       new Promise<void>((resolve, reject) => {
         const root = id === null ? document.body : document.querySelector(`[data-testid="${id}"]`);
         if (!root) throw new Error(`no ${id}`);
@@ -263,12 +273,15 @@ export async function atRest(page: Page, testID: string | null = null, frames = 
           still = now === last ? still + 1 : 0;
           last = now;
           if (still >= need) resolve();
-          else if (performance.now() - start > 15_000) reject(new Error('still moving after 15 s'));
+          else if (performance.now() - start > limit) {
+            if (mustRest) reject(new Error(`still moving after ${limit} ms`));
+            else resolve();
+          }
           else requestAnimationFrame(frame);
         };
         requestAnimationFrame(frame);
       }),
-    [testID, frames] as const,
+    [testID, frames, limitMs, fails] as const,
   );
 }
 

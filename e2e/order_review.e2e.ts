@@ -35,7 +35,6 @@ test.describe('order review', () => {
     const { list, tradeNo } = await openToReview(page);
     const block = page.getByTestId('comment-block-0');
     await expect(block.getByText('为他点赞')).toBeVisible();
-    await page.waitForTimeout(400);
     await screenshot(page, 'review_page');
 
     await block.getByTestId('comment-like-0').click();

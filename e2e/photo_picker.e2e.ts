@@ -20,16 +20,16 @@ test.describe('photo picker', () => {
     await page.getByTestId('photo-mark-0').click();
     await expect(page.getByTestId('photo-mark-2')).toHaveText('1');
     await expect(page.getByTestId('photo-mark-0')).toHaveText('2');
-    await page.waitForTimeout(400);
     await screenshot(page, 'photo_grid_two_picked');
 
     // Past the first 50: the grid loads the next page as it scrolls.
     const grid = page.getByTestId('photo-grid');
-    for (let i = 0; i < 8 && !(await page.getByTestId('photo-mark-60').isVisible()); i++) {
+    await expect(async () => {
+      if (await page.getByTestId('photo-mark-60').isVisible()) return;
       await grid.hover();
       await page.mouse.wheel(0, 900);
-      await page.waitForTimeout(300);
-    }
+      await expect(page.getByTestId('photo-mark-60')).toBeVisible({ timeout: 500 });
+    }).toPass({ timeout: 30_000 });
     await page.getByTestId('photo-mark-60').click();
     await expect(page.getByText('确定(3/9)')).toBeVisible();
     await screenshot(page, 'photo_grid_second_page');
@@ -38,7 +38,6 @@ test.describe('photo picker', () => {
     await page.getByTestId('photo-gallery-label').click();
     await expect(page.getByText('Screenshots (60)')).toBeVisible();
     await expect(page.getByText('全部 (260)')).toBeVisible();
-    await page.waitForTimeout(400);
     await screenshot(page, 'photo_gallery_sheet');
     await page.getByText('Screenshots (60)').click();
     await expect(page.getByTestId('photo-gallery-label')).toHaveText('Screenshots');
@@ -50,7 +49,6 @@ test.describe('photo picker', () => {
     const preview = page.getByTestId('photo-preview-page');
     await expect(preview.getByText('1/4')).toBeVisible();
     await expect(preview.getByTestId(/^photo-thumb-sample/)).toHaveCount(4);
-    await page.waitForTimeout(500);
     await screenshot(page, 'photo_preview_selection');
     await preview.getByTestId('photo-preview-check').click();
     await expect(preview.getByText('确定(3/9)')).toBeVisible();
@@ -96,7 +94,6 @@ test.describe('photo picker', () => {
     await expect(preview.getByText('确定(0/9)')).toBeVisible();
     await preview.getByTestId('photo-preview-check').click();
     await expect(preview.getByText('确定(1/9)')).toBeVisible();
-    await page.waitForTimeout(500);
     await screenshot(page, 'photo_preview_gallery');
     await preview.getByText('确定(1/9)').click();
     await expect(page.getByTestId('lab-result')).toHaveText('picked:sample-11');
@@ -117,7 +114,6 @@ test.describe('photo picker', () => {
     });
     await page.getByText('选择图片', { exact: true }).click();
     await expect(page.getByText('没有访问相册的权限')).toBeVisible();
-    await page.waitForTimeout(400);
     await screenshot(page, 'photo_permission_dialog');
     await page.getByText('去开启').click();
     await expect(page.getByTestId('lab-result')).toHaveText('picked:none');

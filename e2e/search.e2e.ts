@@ -249,11 +249,11 @@ test.describe('search results', () => {
     await expect(results.getByTestId('goods-item').first()).toBeVisible();
     expect((await lastSearch(page)).pageIndex).toBe(1);
     const list = results.getByTestId('smart-refresher-list');
-    for (let i = 0; i < 30 && (await lastSearch(page)).pageIndex === 1; i += 1) {
-      await list.evaluate((el) => el.scrollBy(0, 2000));
-      await page.waitForTimeout(150);
-    }
-    expect((await lastSearch(page)).pageIndex).toBe(2);
+    // Scrolled on and looked at again until the second page has been asked for.
+    await expect(async () => {
+      if ((await lastSearch(page)).pageIndex === 1) await list.evaluate((el) => el.scrollBy(0, 2000));
+      expect((await lastSearch(page)).pageIndex).toBe(2);
+    }).toPass({ timeout: 30_000 });
   });
 });
 

@@ -71,7 +71,7 @@ test('the privacy guide shows until "我已知晓", and not after a reload', asy
 
   await page.reload();
   await expectShell(page);
-  await page.waitForTimeout(1_000);
+  await page.waitForTimeout(1_000); // proves no privacy dialog comes within 1 s
   await expect(page.getByTestId('protocol-dialog')).toHaveCount(0);
 });
 
@@ -80,7 +80,7 @@ test('skipping opens one shell only', async ({ page }) => {
   await page.getByTestId('splash-skip').click();
   await expectShell(page);
   // Past the end of the three seconds no second shell follows.
-  await page.waitForTimeout(3_500);
+  await page.waitForTimeout(3_500); // proves no second shell comes once the 3 s are over
   await expect(page.getByTestId('tabs-page')).toHaveCount(1);
   await expect(page.getByTestId('splash-page')).toHaveCount(0);
 });

@@ -97,7 +97,7 @@ test.describe('web-view page', () => {
     // a message forged to look like the channel's
     const web = await webFrame(page, FOREIGN);
     await web.evaluate(() => window.parent.postMessage({ kelvraChannel: 'callKelvra', text: '{"method":"doReturn"}' }, '*'));
-    await page.waitForTimeout(1000);
+    await page.waitForTimeout(1000); // proves the forged message gets no answer within 1 s
     await expect(frame.locator('#inith5')).toHaveText('尚未收到 initH5');
     expect(await web.evaluate(() => (window as unknown as { __kelvraInitH5Calls: object[] }).__kelvraInitH5Calls.length)).toBe(0);
     await expect(page.getByTestId('app-bar').getByText('外部页面')).toBeVisible();
@@ -146,7 +146,6 @@ test.describe('picture viewer', () => {
     const viewer = page.getByTestId('picture-view');
     await expect(viewer).toBeVisible();
     await expect(viewer).toHaveAttribute('aria-valuenow', '1');
-    await page.waitForTimeout(400);
     await screenshot(page, 'picture-viewer');
 
     const swipe = async (fromX: number, toX: number) => {
@@ -155,7 +154,7 @@ test.describe('picture viewer', () => {
       await page.mouse.move((fromX + toX) / 2, 382, { steps: 5 });
       await page.mouse.move(toX, 384, { steps: 5 });
       await page.mouse.up();
-      await page.waitForTimeout(400);
+      await atRest(page);
     };
     await swipe(320, 40);
     await expect(viewer).toHaveAttribute('aria-valuenow', '2');

@@ -37,7 +37,6 @@ test.describe('shared widgets', () => {
     await page.getByText('登录检查').click();
     await expect(page.getByText('您还未登录,请先登录')).toBeVisible();
     await expect(page.getByTestId('lab-result')).toHaveText('gate:false');
-    await page.waitForTimeout(300);
     await screenshot(page, 'widgets_login_gate');
     // The barrier does not close the gate.
     await page.mouse.click(30, 60);
@@ -65,12 +64,10 @@ test.describe('shared widgets', () => {
     for (const label of ['购物车', '订单', '卡券', '收藏夹', '客服', '地址管理', '浏览历史']) {
       await expect(panel.getByText(label, { exact: true })).toBeVisible();
     }
-    await page.waitForTimeout(400);
     await screenshot(page, 'widgets_more_popup');
 
     await panel.getByText('卡券', { exact: true }).click();
     await expect(page.getByText('您还未登录,请先登录')).toBeVisible();
-    await page.waitForTimeout(300);
     await screenshot(page, 'widgets_more_popup_gate');
     await page.getByText('取消', { exact: true }).click();
     await expect(page.getByText('您还未登录,请先登录')).toBeHidden();
@@ -102,7 +99,6 @@ test.describe('shared widgets', () => {
     expect(await settledTop(page, 'pay-sheet')).toBeCloseTo(667 / 2, 0);
     await expect(sheet.getByText('商品收银台')).toBeVisible();
     await expect(page.getByTestId('pay-amount')).toHaveText('¥59.00');
-    await page.waitForTimeout(400);
     await screenshot(page, 'widgets_pay_sheet');
     await sheet.getByText('微信支付').click();
     await expect(page.getByTestId('pay-method-1-check')).toHaveAttribute('aria-checked', 'true');
@@ -155,7 +151,6 @@ test.describe('goods cards', () => {
     expect(first.width).toBeGreaterThan(150);
     expect(first.width).toBeLessThan(180);
     await cards.first().scrollIntoViewIfNeeded();
-    await page.waitForTimeout(500);
     await screenshot(page, 'widgets_goods_cards');
     await cards.first().click();
     await expect(page.getByText('组件调试')).toBeHidden();

@@ -1,6 +1,7 @@
 /** @jest-environment jsdom */
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+
+import { domRootPerTest } from '@/test_support/dom_root';
 
 import { Image, type ImageContentFit, type ImageProps } from './picture.web';
 
@@ -11,20 +12,11 @@ jest.mock('react-native', () => ({
   TurboModuleRegistry: jest.requireActual<typeof import('react-native')>('react-native').TurboModuleRegistry,
 }));
 
-let host: HTMLElement;
-let root: Root;
-
-beforeEach(() => {
-  host = document.body.appendChild(document.createElement('div'));
-  root = createRoot(host);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+const dom = domRootPerTest();
 
 function draw(props: Partial<ImageProps> = {}) {
-  act(() => root.render(<Image source={{ uri: 'https://img.example/a.png' }} testID="pic" {...props} />));
+  dom.render(<Image source={{ uri: 'https://img.example/a.png' }} testID="pic" {...props} />);
+  const host = dom.host;
   return {
     box: host.querySelector<HTMLElement>('[data-testid="pic"]')!,
     img: host.querySelector('img'),

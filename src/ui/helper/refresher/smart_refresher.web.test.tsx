@@ -1,10 +1,10 @@
 /** @jest-environment jsdom */
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { Text } from 'react-native';
 
 import { RefreshController } from '@/provider/refresh_controller';
 import { settleAnimations } from '@/test_support/animation_frames';
+import { domRootPerTest } from '@/test_support/dom_root';
 
 import { SmartRefresher } from './smart_refresher.web';
 
@@ -17,30 +17,18 @@ jest.mock('react-native', () => ({
 jest.mock('./pull_motion', () => jest.requireActual('./pull_motion.web'));
 jest.mock('react-native-svg', () => jest.requireActual('../svg_web'));
 
-let host: HTMLElement;
-let root: Root;
-
-beforeEach(() => {
-  host = document.body.appendChild(document.createElement('div'));
-  root = createRoot(host);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-  jest.restoreAllMocks();
-});
+const dom = domRootPerTest();
+afterEach(() => jest.restoreAllMocks());
 
 function draw() {
   const controller = new RefreshController();
   const onRefresh = jest.fn();
-  act(() =>
-    root.render(
-      <SmartRefresher controller={controller} onRefresh={onRefresh}>
-        <Text>内容</Text>
-      </SmartRefresher>,
-    ),
+  dom.render(
+    <SmartRefresher controller={controller} onRefresh={onRefresh}>
+      <Text>内容</Text>
+    </SmartRefresher>,
   );
-  const box = host.querySelector<HTMLElement>('[data-testid="smart-refresher-list"]')!;
+  const box = dom.host.querySelector<HTMLElement>('[data-testid="smart-refresher-list"]')!;
   let top = 0;
   // The list passes on at most one scroll report each 16 ms: reported moves come further apart.
   let clock = 1_000_000;
