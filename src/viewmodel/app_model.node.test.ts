@@ -271,7 +271,7 @@ describe('logout and deletion', () => {
     await until('the refresh request', () => count(P.refreshToken) === 1, 1000).catch(() => undefined);
     await next.userLoginOut();
     await until('the visitor session', () => (userId() ?? '').startsWith('VST'));
-    await new Promise((r) => setTimeout(r, 500));
+    await new Promise((r) => setTimeout(r, 500)); // proves the late refresh answer brings nothing back within 500 ms
     expect(userId()).toMatch(/^VST/);
     expect(StorageManager.token).not.toBe(userToken);
     expect(StorageManager.isLogin).toBe(false);

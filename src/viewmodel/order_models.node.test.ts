@@ -142,7 +142,8 @@ describe('order detail', () => {
     await model.initData(order.tradeNo);
     expect(model.orderChanged).toBe(false);
     await step(model, order);
-    await new Promise((r) => setTimeout(r, 200));
+    await until(() => model.orderChanged === changed);
+    await new Promise((r) => setTimeout(r, 200)); // proves the mark stays so for 200 ms
     expect(model.orderChanged).toBe(changed);
   });
 
