@@ -47,7 +47,7 @@ export async function handleApi(
       at: Date.now(),
     });
     const rule = control.take(pathname);
-    if (rule && (await server.faults.answer(rule, res))) return;
+    if (rule && (await server.faults.answer(rule, pathname, res))) return;
   }
   if (refusal || !decoded) {
     sendJson(res, refusal?.httpStatus ?? 200, envelope(refusal?.code ?? '40001', refusal?.message ?? ''));

@@ -15,7 +15,7 @@ import type { Store } from './store';
 import { TEST_CONTROL_HEADER, TestControl, maskTokens } from './test_control';
 import type { FaultRule, PayOutcome } from './test_control';
 
-/** The test control of a server's state; a reset also ends the requests a rule left hanging. */
+/** The test control of a server's state; a reset also ends the requests a rule left hanging or held. */
 export function newTestControl(
   store: Store,
   storage: ObjectStorage,
@@ -33,6 +33,7 @@ export function newTestControl(
       orderStatus: (tradeNo, status, steps) => applyOrderStatus(store, tradeNo, status, Date.now(), steps),
       orderClock: (tradeNo, secondsLeft) => setPayDeadline(store, tradeNo, secondsLeft),
       expireToken: (token) => store.expireToken(token),
+      release: (path) => faults.release(path),
       smsCode: (phone) => store.latestSmsCode(phone),
       orders: (phone) => ordersOfPhone(store, phone),
     },
@@ -159,6 +160,8 @@ function runCommand(control: TestControl, command: JsonObject): JsonObject {
     case 'expireToken':
       control.expireToken(need(command, 'token'));
       return {};
+    case 'release':
+      return { released: control.release(need(command, 'path')) };
     case 'lastRequest':
       return { request: control.lastRequest(need(command, 'path')) as unknown as JsonValue };
     case 'requests':

@@ -120,6 +120,22 @@ describe('sessions', () => {
   });
 });
 
+/** A call of the test control over HTTP, as the browser suite makes it. */
+const control = (body: object) =>
+  fetch(`${server.url}/__test__/control`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', [TEST_CONTROL_HEADER]: '1' },
+    body: JSON.stringify(body),
+  }).then(async (r) => ({ status: r.status, json: (await r.json()) as JsonObject }));
+
+/** Resolves once `count` calls of `path` are in the request log of `on`. */
+async function logged(path: string, count = 1, on: RunningServer = server): Promise<void> {
+  while (on.control.requests(path).length < count) await new Promise((r) => setTimeout(r, 5));
+}
+
+const VISITOR = '/base/clientPost/visitorLogin';
+const VERSION = '/base/version/checkForceVersion';
+
 describe('test control', () => {
   it('answers a chosen envelope once, then the real answer', async () => {
     server.control.fail({
@@ -135,12 +151,7 @@ describe('test control', () => {
   });
 
   it('sends an HTTP status with its reason phrase and a broken body over HTTP', async () => {
-    const post = (body: object) =>
-      fetch(`${server.url}/__test__/control`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', [TEST_CONTROL_HEADER]: '1' },
-        body: JSON.stringify(body),
-      }).then((r) => r.json());
+    const post = control;
     await post({
       action: 'fail',
       path: '/base/clientPost/visitorLogin',
@@ -152,5 +163,71 @@ describe('test control', () => {
     await post({ action: 'fail', path: '/base/clientPost/visitorLogin', body: 'numericCode' });
     const numeric = await callApi(server.url, '/base/clientPost/visitorLogin');
     expect(numeric.text).toMatch(/^\{"code":200,/);
+  });
+
+  it.each([
+    ['the real answer', {}, 200, '200'],
+    ['its envelope', { code: '50001', msg: '系统维护中' }, 200, '50001'],
+    ['its status as plain text', { status: 503, reason: 'Service Busy' }, 503, undefined],
+  ])('holds a call, logged on arrival, until its release, then gives %s', async (_name, rule, status, code) => {
+    server.control.fail({ path: VISITOR, hold: true, times: 1, ...rule });
+    let answered = false;
+    const held = callApi(server.url, VISITOR).then((a) => {
+      answered = true;
+      return a;
+    });
+    await logged(VISITOR);
+    // The next call of the path is past the rule and answered while the first still waits.
+    expect((await callApi(server.url, VISITOR)).body.code).toBe('200');
+    expect(answered).toBe(false);
+    expect(server.control.release(VISITOR)).toBe(1);
+    const answer = await held;
+    expect([answer.status, answer.body.code]).toEqual([status, code]);
+  });
+
+  it('releases every held call of the path named and no other; a reset ends the rest unanswered', async () => {
+    server.control.fail({ path: VISITOR, hold: true });
+    server.control.fail({ path: VERSION, hold: true });
+    const visitors = [callApi(server.url, VISITOR), callApi(server.url, VISITOR)];
+    const version = callApi(server.url, VERSION).then(
+      () => 'answered',
+      () => 'ended',
+    );
+    await logged(VISITOR, 2);
+    await logged(VERSION);
+    expect(server.control.release(VISITOR)).toBe(2);
+    for (const answer of await Promise.all(visitors)) expect(answer.body.code).toBe('200');
+    expect(() => server.control.release(VISITOR)).toThrow(`no request to ${VISITOR} is held`);
+    server.control.reset();
+    await expect(version).resolves.toBe('ended');
+    expect(() => server.control.release(VERSION)).toThrow('is held');
+  });
+
+  it('ends a held call unanswered when the server closes', async () => {
+    const own = await startServer({ port: 0, testMode: true });
+    own.control.fail({ path: '*', hold: true });
+    const call = callApi(own.url, VISITOR);
+    await logged(VISITOR, 1, own);
+    await own.close();
+    await expect(call).rejects.toThrow();
+  });
+
+  it('holds and releases over HTTP, and refuses a release with nothing held', async () => {
+    expect((await control({ action: 'fail', path: VISITOR, hold: true, code: '50001', msg: '系统维护中' })).status).toBe(200);
+    const held = callApi(server.url, VISITOR);
+    await logged(VISITOR);
+    expect(await control({ action: 'release', path: '*' })).toEqual({ status: 200, json: { ok: true, released: 1 } });
+    expect((await held).body).toMatchObject({ code: '50001', msg: '系统维护中' });
+    expect(await control({ action: 'release', path: VISITOR })).toEqual({
+      status: 400,
+      json: { ok: false, error: `no request to ${VISITOR} is held` },
+    });
+  });
+
+  it.each([
+    ['hold as a text', { hold: 'yes' }, 'hold must be true or false'],
+    ['a hold on an answer that hangs', { hold: true, body: 'hang' }, 'a held request cannot also hang'],
+  ])('refuses a rule with %s', async (_name, rule, error) => {
+    expect(await control({ action: 'fail', path: VISITOR, ...rule })).toEqual({ status: 400, json: { ok: false, error } });
   });
 });

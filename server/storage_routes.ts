@@ -34,7 +34,7 @@ export async function handleUpload(
       at: Date.now(),
     });
     const rule = control.take(OSS_UPLOAD_PATH);
-    if (rule && (await server.faults.answer(rule, res))) return;
+    if (rule && (await server.faults.answer(rule, OSS_UPLOAD_PATH, res))) return;
   }
   const outcome = body
     ? server.storage.upload(parseMultipart(body, req.headers['content-type']))

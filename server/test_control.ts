@@ -7,10 +7,11 @@
  * `control.fail(rule)`, `clear(path?)`, `reset()`, `setVersion(record | null | undefined)`,
  * `setPayOutcome(outcome)`, `settlePay(flowNo, status)`, `orderStatus(tradeNo, status, steps?)`,
  * `orderClock(tradeNo, secondsLeft)`,
- * `expireToken(token)`, `lastRequest(path)`, `requests(path?)`, `smsCode(phone)`, `orders(phone?)`, as below. Over HTTP: `POST /__test__/control` with a JSON body `{ "action": …, … }`,
+ * `expireToken(token)`, `release(path)`, `lastRequest(path)`, `requests(path?)`, `smsCode(phone)`,
+ * `orders(phone?)`, as below. Over HTTP: `POST /__test__/control` with a JSON body `{ "action": …, … }`,
  * answered with `{ "ok": true, … }` (or `{ "ok": false, "error": … }` with status 400):
  *
- *   fail        {path, code?, msg?, data?, list?, status?, reason?, delayMs?, body?, times?}
+ *   fail        {path, code?, msg?, data?, list?, status?, reason?, delayMs?, body?, hold?, times?}
  *               Makes `path` ("/mall/userCart/clientPage", or "*" for every API path and the
  *               object-storage upload path) answer as told:
  *                 code/msg/data  an envelope with that code (text), msg and data instead of the real answer
@@ -22,9 +23,16 @@
  *                                (an envelope whose code is the number 200), "notJson" (plain text),
  *                                "empty" (no body), "hang" (never answers; the socket is
  *                                closed at a reset or when the server closes)
+ *                 hold           true: keep the request unanswered until `release` names its path,
+ *                                then answer as the rest of the rule says (with nothing else set,
+ *                                the real answer). It is in the request log from its arrival, so
+ *                                a test waits for it there. A reset or the server's close ends it
+ *                                unanswered; so does the caller giving up, and then nothing runs.
  *                 times          how many requests the rule serves (1 = once); absent: until cleared
  *               The newest rule for a path wins. Answer: {ok, id}.
  *   clear       {path?}         removes the rules of that path, or all rules.
+ *   release     {path}          answers the held requests of that path ("*": every held request);
+ *                               refused when none is held. Answer: {ok, released}.
  *   reset       {}              fresh state from the fixtures, no rules, default answers, empty log.
  *   version     {record}        the answer of /base/version/checkForceVersion: an AppVersionEntity
  *                               object, or null for "no version"; without `record` the default.
@@ -108,6 +116,7 @@ export interface FaultRule {
   reason?: string;
   delayMs?: number;
   body?: BrokenBody;
+  hold?: boolean;
   times?: number;
 }
 
@@ -145,6 +154,8 @@ export interface ControlHooks {
   orderStatus(tradeNo: string, status: string, steps?: number): void;
   orderClock(tradeNo: string, secondsLeft: number): void;
   expireToken(token: string): void;
+  /** Lets the held requests of a path go on; answers how many. */
+  release(path: string): number;
   smsCode(phone: string): string | null;
   orders(phone: string): OrderBrief[];
 }
@@ -232,6 +243,14 @@ export class TestControl {
     this.hooks.expireToken(token);
   }
 
+  release(path: string): number {
+    this.guard();
+    if (typeof path !== 'string' || path === '') throw new Error('release needs a path');
+    const released = this.hooks.release(path);
+    if (released === 0) throw new Error(`no request to ${path} is held`);
+    return released;
+  }
+
   smsCode(phone: string): string | null {
     return this.hooks.smsCode(phone);
   }
@@ -282,6 +301,9 @@ function validateRule(rule: FaultRule): void {
   }
   if (rule.body !== undefined && !BROKEN.includes(rule.body))
     throw new Error(`unknown body ${String(rule.body)}`);
+  if (rule.hold !== undefined && typeof rule.hold !== 'boolean') throw new Error('hold must be true or false');
+  // A hanging answer never comes, released or not.
+  if (rule.hold && rule.body === 'hang') throw new Error('a held request cannot also hang');
   if (rule.delayMs !== undefined && !(rule.delayMs >= 0)) throw new Error('delayMs must be >= 0');
   if (rule.times !== undefined && !(Number.isInteger(rule.times) && rule.times > 0)) {
     throw new Error('times must be a positive whole number');
