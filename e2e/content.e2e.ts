@@ -126,6 +126,11 @@ test('the review tab lists articles and opens one as the store web page', async 
   const frame = page.frames().find((f) => f.url().includes('#/evaluationDetail/AR001'))!;
   await expect(frame.getByText('先看基底')).toBeVisible();
   await screenshot(page, 'evaluation-web-page');
+
+  // A goods link of the page opens the goods page in the app, and the page itself stays.
+  await frame.getByText('在 App 中查看').first().tap();
+  await expect(page.getByTestId('goods-detail-page').last()).toBeVisible();
+  expect(frame.url()).toContain('#/evaluationDetail/AR001');
 });
 
 test('the native article page draws its blocks and goods, and is liked and collected there', async ({ page }) => {

@@ -7,6 +7,14 @@ import { currentWorkerPort } from '../scripts/local_settings';
 const SHOTS = path.join(__dirname, 'out', 'screenshots');
 
 /**
+ * What the browser logs for a load answered with an HTTP error: the reason phrase travels as
+ * bytes, and the console shows each byte as one character.
+ */
+export function failedLoad(status: number, reason: string): string {
+  return `Failed to load resource: the server responded with a status of ${status} (${Buffer.from(reason, 'utf8').toString('latin1')})`;
+}
+
+/**
  * Saves a full-page screenshot under e2e/out/screenshots for a human to look at, once the page has
  * come to rest (or has kept moving for 5 s: a spinner never rests, and a picture of it will do).
  */

@@ -1,6 +1,6 @@
 import { expect, test, type Frame, type Page } from './fixtures';
 
-import { atRest, screenshot, storeOrigin } from './helpers';
+import { atRest, failedLoad, screenshot, storeOrigin } from './helpers';
 
 // The web-view page, its bridge, the share sheet and the picture viewer in the web build.
 // Pages are opened through the test build's `window.__kelvraTest` hooks; the web pages are
@@ -168,7 +168,8 @@ test.describe('picture viewer', () => {
     await expect.poll(() => currentRoute(page)).not.toBe('pictureViewWidget');
   });
 
-  test('shows the error placeholder for a picture that fails and still pages and closes by a slide', async ({ page }) => {
+  test('shows the error placeholder for a picture that fails and still pages and closes by a slide', async ({ page, consoleErrors }) => {
+    consoleErrors.expect(failedLoad(404, 'Not Found'));
     await openApp(page);
     await page.route(`${STORE}/e2e/broken/*`, (route) => route.fulfill({ status: 404, body: 'missing' }));
     const pics = [`${STORE}/e2e/broken/0.png`, `${STORE}/e2e/pic/1.svg`];

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from './fixtures';
 
-import { atRest, CONTROL_HEADERS, openLab, screenshot, settledTop } from './helpers';
+import { atRest, CONTROL_HEADERS, failedLoad, openLab, screenshot, settledTop } from './helpers';
 
 // The shared widgets over a real page of the app, opened from the development-only widget lab
 // (no page of the shop reaches them yet).
@@ -112,7 +112,8 @@ test.describe('shared widgets', () => {
     await expect(page.getByTestId('pay-sheet')).toBeHidden();
   });
 
-  test('an upload succeeds, and a failed one is retried from "上传失败"', async ({ page }) => {
+  test('an upload succeeds, and a failed one is retried from "上传失败"', async ({ page, consoleErrors }) => {
+    consoleErrors.expect(failedLoad(500, '服务器繁忙'));
     await openLab(page);
     await page.getByText('添加图片').click();
     await expect(page.getByTestId('lab-tile-1-path')).toHaveText(/^\/\S+\.jpg$/);

@@ -90,12 +90,13 @@ const PAGE_SCRIPT = `
   function goodsHtml(list) {
     return (list || []).map(function (s) {
       return '<div class="goods"><img alt="" src="' + esc(pic(s.showPicUrl)) + '"><div><div>' + esc(s.spuTitle) +
-        '</div><div class="price">¥' + money(s.showSellPrice) + '</div><a href="javascript:void 0" data-spu="' + esc(s.spuCode) + '">在 App 中查看</a></div></div>';
+        '</div><div class="price">¥' + money(s.showSellPrice) + '</div><a href="#/skuDetail/' + encodeURIComponent(s.spuCode || '') + '" data-spu="' + esc(s.spuCode) + '">在 App 中查看</a></div></div>';
     }).join('');
   }
   function wireSpuLinks(root) {
     Array.prototype.forEach.call(root.querySelectorAll('[data-spu]'), function (a) {
-      a.onclick = function () { window.kelvraSend({ method: 'openSpuDetail', data: { spuCode: a.getAttribute('data-spu') } }); };
+      // In the app the goods page opens instead; the link's own page is for a plain browser.
+      a.onclick = function (e) { e.preventDefault(); window.kelvraSend({ method: 'openSpuDetail', data: { spuCode: a.getAttribute('data-spu') } }); };
     });
   }
   function loadArticle(code, main) {

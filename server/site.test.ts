@@ -25,6 +25,12 @@ describe('store web pages', () => {
     },
   );
 
+  it('carries no javascript: address, which the page policy would refuse to run', async () => {
+    const html = await (await fetch(`${server.url}/h5/evaluationDetail`)).text();
+    expect(html).toContain('在 App 中查看');
+    expect(html).not.toMatch(/javascript:/i);
+  });
+
   it('serves the API only on the main origin', async () => {
     const second = await callApi(server.h5SecondUrl!, '/base/clientPost/visitorLogin');
     expect(second.status).toBe(404);
