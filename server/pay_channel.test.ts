@@ -38,19 +38,21 @@ describe.each(['test', 'demo'] as const)('the pay notice of a %s server', (mode)
     ['paid', ['2'], '2', '2'],
     ['failed', ['3'], '3', '1'],
     ['without a result: open when queried, paid at the next notice', ['1', '2'], '2', '2'],
+    ['paid, told again (a channel repeats its notices)', ['2', '2'], '2', '2'],
+    ['paid, then told of no result', ['2', '1'], '2', '2'],
   ])('%s', async (_name, statuses, flowStatus, tradeStatus) => {
     const flow = await openFlow(server());
     for (const [i, status] of statuses.entries()) {
       const res = await notice(server(), { flowNo: flow.flowNo, status });
       expect(await res.json()).toEqual({ ok: true });
-      if (i < statuses.length - 1) expect(await flow.queried()).toBe('1');
+      if (statuses[i] === '1' && i < statuses.length - 1) expect(await flow.queried()).toBe('1');
     }
     expect(await flow.queried()).toBe(flowStatus);
     expect(flow.tradeStatus()).toBe(tradeStatus);
   });
 
   it.each([
-    ['a second notice for an ended flow', (flowNo: string) => ({ flowNo, status: '3' }), '2', 'has already ended'],
+    ['a paid flow told it failed', (flowNo: string) => ({ flowNo, status: '3' }), '2', 'has already ended'],
     ['an unknown flow', () => ({ flowNo: 'PF0000', status: '2' }), null, 'no pay flow PF0000'],
     ['an unknown status', (flowNo: string) => ({ flowNo, status: '4' }), null, 'status must be'],
     ['no flow number', () => ({ status: '2' }), null, 'flowNo is required'],
