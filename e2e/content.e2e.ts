@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from './fixtures';
 
-import { loginAsFixtureUser, openApp, pushRoute, screenshot, serverControl, withFake } from './helpers';
+import { atRest, loginAsFixtureUser, openApp, pushRoute, screenshot, serverControl, withFake } from './helpers';
 
 // Favourites, browsing history, the review articles (tab, web page and native page) and the
 // customer-service page against the local store server, as the fixture user.
@@ -246,6 +246,8 @@ test('a hotline written with spaces, dots, parentheses or a country code is dial
     }
     const ask = page.getByText('复制成功，是否立即打开');
     await expect(ask).toBeVisible();
+    // Tapped once the question has come down to its place, as a finger would.
+    await atRest(page);
     await page.getByText('确定', { exact: true }).tap();
     dialled.push(link);
     await expect.poll(() => withFake(page, 'urlLauncher', (u) => u.opened)).toEqual(dialled);
