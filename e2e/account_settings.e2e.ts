@@ -1,6 +1,6 @@
 import { expect, type Page, test } from './fixtures';
 
-import { currentRoute, loginAsFixtureUser, openApp, pressBack, pushRoute, screenshot, serverControl, session, settledTop, tapAndType } from './helpers';
+import { atRest, currentRoute, loginAsFixtureUser, openApp, pressBack, pushRoute, screenshot, serverControl, session, settledTop, tapAndType } from './helpers';
 
 // Settings, the nickname edit page, account deletion and the profile form against the local
 // store server, as the fixture user (墨岚小鹿, female, born 1996-05-20).
@@ -181,6 +181,9 @@ test.describe('account deletion', () => {
     await page.getByTestId('setting-security').tap();
     await page.getByTestId('account-delete-row').tap();
     await page.getByText('确认注销', { exact: true }).tap();
+    // A dialog's button is tapped once the dialog has come down to its place, as a finger would.
+    await expect(page.getByText('确定注销?')).toBeVisible();
+    await atRest(page);
     await page.getByText('确定', { exact: true }).tap();
     await expect(page.getByTestId('tabs-page').last()).toBeVisible();
     await expect.poll(async () => (await session(page)).loggedIn).toBe(false);
@@ -196,6 +199,7 @@ test.describe('account deletion', () => {
     await expect.poll(() => currentRoute(page)).toBe('accountDelete');
     await page.getByText('确认注销', { exact: true }).tap();
     await expect(page.getByText('确定注销?')).toBeVisible();
+    await atRest(page);
     await page.getByText('确定', { exact: true }).tap();
     await expect(page.getByText('确定注销?')).toHaveCount(0);
     expect(await deletions()).toBe(1);
