@@ -1,6 +1,6 @@
 import { expect, type Page, test } from './fixtures';
 
-import { atRest, currentRoute, loginAsFixtureUser, openApp, pressBack, pushRoute, screenshot, serverControl, session, settledTop, tapAndType } from './helpers';
+import { atRest, currentRoute, holdAnswer, loginAsFixtureUser, openApp, pressBack, pushRoute, releaseAnswer, screenshot, serverControl, session, settledTop, tapAndType, waitForArrival } from './helpers';
 
 // Settings, the nickname edit page, account deletion and the profile form against the local
 // store server, as the fixture user (墨岚小鹿, female, born 1996-05-20).
@@ -132,15 +132,19 @@ test.describe('settings', () => {
     page.on('response', (r) => {
       if (new URL(r.url()).pathname === UPLOAD) uploadsDone.push(r.url());
     });
-    await serverControl(page, 'fail', { path: UPLOAD, delayMs: 5000, times: 1 });
+    await holdAnswer(page, UPLOAD);
     const avatar = page.getByTestId('profile-avatar');
     await page.getByTestId('setting-avatar').click();
     await pickPicture(page, 4);
     await expect(avatar.getByTestId('upload-progress')).toBeVisible();
+    await waitForArrival(page, UPLOAD);
 
+    // The second is in before the first answers.
     await page.getByTestId('setting-avatar').click();
     await pickPicture(page, 2);
-    await expect.poll(() => uploadsDone.length, { timeout: 15_000 }).toBe(2);
+    await expect.poll(() => uploadsDone.length).toBe(1);
+    await releaseAnswer(page, UPLOAD);
+    await expect.poll(() => uploadsDone.length).toBe(2);
     const { requests } = await serverControl<{ requests: { params: { name: string } }[] }>(page, 'requests', { path: UPLOAD });
     expect(requests).toHaveLength(2);
     const second = requests[1].params.name;

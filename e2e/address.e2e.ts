@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from './fixtures';
 
-import { loginAsFixtureUser, openApp, pushRoute, screenshot, serverControl, tapAndType, touchDrag, withFake } from './helpers';
+import { holdAnswer, loginAsFixtureUser, openApp, pushRoute, releaseAnswer, screenshot, tapAndType, touchDrag, waitForArrival, withFake } from './helpers';
 
 // The address book and the address form against the local store server, as the fixture user.
 
@@ -210,6 +210,7 @@ test('choose mode ticks the current address and hands a tapped one back', async 
 });
 
 test.describe('deleting from the address form, when the answer fails', () => {
+  const DELETE = '/mall/userAddress/delete';
   for (const { failure, rule, toast } of [
     { failure: 'a refusal', rule: { code: '500', msg: '地址服务繁忙' }, toast: '地址服务繁忙' },
     { failure: 'an expired login', rule: { code: '40101', msg: '登录已失效' }, toast: null },
@@ -220,10 +221,12 @@ test.describe('deleting from the address form, when the answer fails', () => {
       await expect(cards(page)).toHaveCount(2);
       await cards(page).first().getByLabel('编辑地址').click();
       const form = page.getByTestId('address-form-page');
-      await serverControl(page, 'fail', { path: '/mall/userAddress/delete', ...rule, delayMs: 800, times: 1 });
+      await holdAnswer(page, DELETE, rule);
       await form.getByText('删除', { exact: true }).click();
       await page.getByText('确定', { exact: true }).click();
       await expect(page.getByTestId('overlay-progress')).toBeVisible();
+      await waitForArrival(page, DELETE);
+      await releaseAnswer(page, DELETE);
       await expect(page.getByTestId('overlay-progress')).toHaveCount(0);
       if (toast !== null) await expect(page.getByTestId('overlay-toast')).toHaveText(toast);
       else await expect(page.getByTestId('overlay-toast')).toHaveCount(0);

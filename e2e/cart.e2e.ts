@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from './fixtures';
 
 import { callApi } from '../server/test_client';
-import { currentRoute, loginAsFixtureUser, openApp, pressBack, pushRoute, screenshot, serverControl, session, storeOrigin, tapAndType, withFake } from './helpers';
+import { currentRoute, holdAnswer, loginAsFixtureUser, openApp, pressBack, pushRoute, releaseAnswer, screenshot, serverControl, session, storeOrigin, tapAndType, waitForArrival, withFake } from './helpers';
 
 // The cart tab and the order confirmation against the local store server, as the fixture user
 // (whose cart holds two lines on sale and one off the shelf at the start).
@@ -227,14 +227,22 @@ test('back from the settlement once a toast has ended its progress box: the answ
   const cart = await openCartTab(page);
   await lines(page).first().getByRole('checkbox').tap();
   // The coupons are refused while the order is being created; the order answers later still.
-  await serverControl(page, 'fail', { path: '/mall/userCoupon/myAvailCouponsByGoods', code: '500', msg: '服务器繁忙', delayMs: 5000, times: 1 });
-  await serverControl(page, 'fail', { path: '/mall/trade/createOrder', delayMs: 9000, times: 1 });
-  const created = page.waitForResponse((r) => r.url().includes('/mall/trade/createOrder'), { timeout: 30_000 });
+  const COUPONS = '/mall/userCoupon/myAvailCouponsByGoods';
+  const CREATE = '/mall/trade/createOrder';
+  await holdAnswer(page, COUPONS, { code: '500', msg: '服务器繁忙' });
+  await holdAnswer(page, CREATE);
+  const created = page.waitForResponse((r) => r.url().includes(CREATE));
   const settle = await settleToLinXiaolu(page, cart);
-  await expect(page.getByText('服务器繁忙')).toBeVisible({ timeout: 15_000 });
+  await waitForArrival(page, CREATE);
+  await expect(page.getByTestId('overlay-progress')).toBeVisible();
+  await waitForArrival(page, COUPONS);
+  await releaseAnswer(page, COUPONS);
+  await expect(page.getByText('服务器繁忙')).toBeVisible();
+  await expect(page.getByTestId('overlay-progress')).toHaveCount(0);
   await pressBack(page);
   await expect(settle).toHaveCount(0);
   await expect.poll(() => currentRoute(page)).toBe('tab');
+  await releaseAnswer(page, CREATE);
   await created;
 
   // The shell stays; the new order is the first under "待付款".

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './fixtures';
 
 import { callApi } from '../server/test_client';
-import { currentRoute, loginAsFixtureUser, openApp, pushRoute, screenshot, serverControl, session, storeOrigin } from './helpers';
+import { currentRoute, holdAnswer, loginAsFixtureUser, openApp, pushRoute, releaseAnswer, screenshot, serverControl, session, storeOrigin, waitForArrival } from './helpers';
 
 // The goods page against the local store server: the SKU sheet and the cart, the favourite behind
 // the login gate, the comments page, the receive-coupon sheet, my coupons and the coupon chooser.
@@ -250,6 +250,7 @@ test('a goods answer without data shows a Chinese error with a retry, the bottom
 });
 
 test.describe('collecting, when the answer fails', () => {
+  const COLLECT = '/mall/userHobby/active';
   for (const { failure, rule, toast } of [
     { failure: 'an expired login', rule: { code: '40101', msg: '登录已失效' }, toast: null },
     { failure: 'a refusal', rule: { code: '500', msg: '收藏服务繁忙' }, toast: '收藏服务繁忙' },
@@ -259,9 +260,11 @@ test.describe('collecting, when the answer fails', () => {
       await loginAsFixtureUser(page);
       await openGoods(page, 'KV1001');
       await expect(page.getByTestId('collect-empty').last()).toBeVisible();
-      await serverControl(page, 'fail', { path: '/mall/userHobby/active', ...rule, delayMs: 800, times: 1 });
+      await holdAnswer(page, COLLECT, rule);
       await page.getByTestId('spu-collect').last().click();
       await expect(page.getByTestId('overlay-progress')).toBeVisible();
+      await waitForArrival(page, COLLECT);
+      await releaseAnswer(page, COLLECT);
       await expect(page.getByTestId('overlay-progress')).toHaveCount(0);
       if (toast !== null) await expect(page.getByTestId('overlay-toast')).toHaveText(toast);
       else await expect(page.getByTestId('overlay-toast')).toHaveCount(0);

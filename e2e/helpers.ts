@@ -131,6 +131,29 @@ export async function serverControl<T = Record<string, unknown>>(
   return json;
 }
 
+/**
+ * Makes the store server keep the next call of `path` unanswered until `releaseAnswer`; it then
+ * answers as `rule` says (e.g. `{ code: '500', msg: '服务器繁忙' }`), or with the real answer. A test
+ * orders what happens around a slow answer by its own steps, not by how long a delay lasts.
+ */
+export async function holdAnswer(page: Page, path: string, rule: Record<string, unknown> = {}): Promise<void> {
+  await serverControl(page, 'fail', { path, times: 1, ...rule, hold: true });
+}
+
+/** Waits until the store server's log holds `count` calls of `path`; a held call is in it on arrival. */
+export async function waitForArrival(page: Page, path: string, count = 1): Promise<void> {
+  await expect
+    .poll(async () => (await serverControl<{ requests: unknown[] }>(page, 'requests', { path })).requests.length, {
+      message: `${count} call(s) of ${path} reach the store server`,
+    })
+    .toBeGreaterThanOrEqual(count);
+}
+
+/** Lets the held call of `path` be answered; fails when none is held (wait for its arrival first). */
+export async function releaseAnswer(page: Page, path: string): Promise<void> {
+  await serverControl(page, 'release', { path });
+}
+
 /** Waits for `window.__kelvraTest` (the app has started) and runs `fn` in the page with it. */
 async function withHooks<A, R>(page: Page, fn: (hooks: Hooks, arg: A) => R | Promise<R>, arg: A): Promise<R> {
   await page.waitForFunction(() => window.__kelvraTest !== undefined);

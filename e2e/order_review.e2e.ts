@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from './fixtures';
 
-import { loginAsFixtureUser, openApp, screenshot, serverControl, tapAndType } from './helpers';
+import { holdAnswer, loginAsFixtureUser, openApp, releaseAnswer, screenshot, serverControl, tapAndType, waitForArrival } from './helpers';
 
 // A received order reviewed from the order list's "待评价" tab, with a like, words and pictures
 // chosen through the photo picker, against the local store server.
@@ -68,7 +68,7 @@ test.describe('order review', () => {
 
   test('"发布" waits while a picture is still uploading, and sends once it is in', async ({ page }) => {
     const { tradeNo } = await openToReview(page);
-    await serverControl(page, 'fail', { path: '/oss/upload', delayMs: 4000, times: 1 });
+    await holdAnswer(page, '/oss/upload');
     await pickPictures(page, [1]);
     await expect(page.getByTestId('upload-progress')).toBeVisible();
     await page.getByTestId('comment-publish').click();
@@ -77,7 +77,9 @@ test.describe('order review', () => {
     const { requests } = await serverControl<{ requests: unknown[] }>(page, 'requests', { path: COMMENT });
     expect(requests).toHaveLength(0);
 
-    await expect(page.getByTestId('upload-done')).toHaveCount(1, { timeout: 15_000 });
+    await waitForArrival(page, '/oss/upload');
+    await releaseAnswer(page, '/oss/upload');
+    await expect(page.getByTestId('upload-done')).toHaveCount(1);
     await page.getByTestId('comment-publish').click();
     await expect(page.getByTestId('order-comment-page')).toBeHidden();
     const { request } = await serverControl<{ request: { params: { tradeNo: string } } }>(page, 'lastRequest', { path: COMMENT });
@@ -86,9 +88,11 @@ test.describe('order review', () => {
 
   test('an expired login on "发布" ends the progress box: the page stays, and back leaves it', async ({ page }) => {
     const { list } = await openToReview(page);
-    await serverControl(page, 'fail', { path: COMMENT, code: '40101', msg: '登录已失效', delayMs: 800, times: 1 });
+    await holdAnswer(page, COMMENT, { code: '40101', msg: '登录已失效' });
     await page.getByTestId('comment-publish').click();
     await expect(page.getByTestId('overlay-progress')).toBeVisible();
+    await waitForArrival(page, COMMENT);
+    await releaseAnswer(page, COMMENT);
     await expect(page.getByTestId('overlay-progress')).toHaveCount(0);
     await expect(page.getByTestId('overlay-toast')).toHaveCount(0);
     await expect(page.getByTestId('order-comment-page')).toBeVisible();

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from './fixtures';
 
-import { atRest, openApp, pushRoute, screenshot, serverControl, tapAndType, touchDrag } from './helpers';
+import { atRest, holdAnswer, openApp, pushRoute, releaseAnswer, screenshot, serverControl, tapAndType, touchDrag, waitForArrival } from './helpers';
 
 // The search page with its history and hot words, and the goods results with sorting, the price
 // menu, the filter drawer and paging, against the local store server.
@@ -210,7 +210,7 @@ test.describe('search results', () => {
     const opened = await searchCount(page);
 
     // The sales order answers late, after the price order chosen next.
-    await serverControl(page, 'fail', { path: SEARCH_PATH, delayMs: 1500, times: 1 });
+    await holdAnswer(page, SEARCH_PATH);
     let outstanding = 0;
     page.on('request', (r) => {
       if (r.url().includes(SEARCH_PATH)) outstanding += 1;
@@ -219,9 +219,13 @@ test.describe('search results', () => {
       if (r.url().includes(SEARCH_PATH)) outstanding -= 1;
     });
     await results.getByTestId('sort-sell').tap();
+    await waitForArrival(page, SEARCH_PATH, opened + 1);
     await results.getByTestId('sort-price').tap();
     await results.getByText('价格升序').tap();
     await expect(results.getByTestId('sort-price').getByText('价格')).toHaveCSS('color', 'rgb(255, 25, 84)');
+    // The price order is answered; the sales order still waits.
+    await expect.poll(() => outstanding).toBe(1);
+    await releaseAnswer(page, SEARCH_PATH);
     await expect.poll(() => outstanding).toBe(0);
     const asked = (await serverControl<{ requests: { params: Record<string, unknown> }[] }>(page, 'requests', { path: SEARCH_PATH })).requests;
     expect(asked.slice(opened).map((r) => [r.params.orderType, r.params.pageIndex])).toEqual([
