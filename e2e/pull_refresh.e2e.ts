@@ -142,6 +142,9 @@ test.describe('the home list takes a pull at its top', () => {
       async (page) => {
         await scriptTo(page, 400);
         await tapOn(page, page.getByTestId('tab-item-2'));
+        // Back once the other tab shows and the home has gone from view, as a shopper's eye sees it.
+        await expect(page.getByTestId('tab-page-2')).toBeVisible();
+        await expect(home(page)).toBeHidden();
         await tapOn(page, page.getByTestId('tab-item-0'));
         await expect.poll(() => scrollTop(page)).toBe(400);
         await fingerToTop(page);
