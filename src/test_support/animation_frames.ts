@@ -76,25 +76,45 @@ nativeAnimated.startAnimatingNode = (id, tag, config, end) => {
 };
 
 // A list draws more cells on a 50 ms timer after each of its updates; it is at rest when none
-// is due (or it has gone).
-type ListInternals = { _updateCellsToRenderTimeoutID: unknown; _scheduleCellsToRenderUpdate(): void; componentWillUnmount(): void };
+// is due (or it has gone). React Native keeps the timer's id; the web build's list (Jest's jsdom
+// files) keeps a batcher whose task is set until the cells are drawn.
+type ListInternals = {
+  _updateCellsToRenderTimeoutID?: unknown;
+  _updateCellsToRenderBatcher?: { _taskHandle?: unknown };
+  _scheduleCellsToRenderUpdate(): void;
+  componentWillUnmount(): void;
+};
+const cellsDue = (list: ListInternals) =>
+  list._updateCellsToRenderTimeoutID != null || list._updateCellsToRenderBatcher?._taskHandle != null;
 const lists = new Set<ListInternals>();
-const listPrototype = VirtualizedList.prototype as unknown as ListInternals;
-const scheduleCells = listPrototype._scheduleCellsToRenderUpdate;
-listPrototype._scheduleCellsToRenderUpdate = function (this: ListInternals) {
-  scheduleCells.call(this);
-  if (this._updateCellsToRenderTimeoutID != null) {
-    lists.add(this);
-    started();
-  }
-};
-const unmountList = listPrototype.componentWillUnmount;
-listPrototype.componentWillUnmount = function (this: ListInternals) {
-  lists.delete(this);
-  unmountList.call(this);
-};
+const tracked = new WeakSet<object>();
+
+/**
+ * Counts the cell updates of a list class. React Native's is counted from here; a jsdom file
+ * that swaps in the web build's React Native passes that build's list too (this module loaded
+ * before the swap).
+ */
+export function trackListUpdates(listClass: { prototype: object }): void {
+  const prototype = listClass.prototype as ListInternals;
+  if (tracked.has(prototype)) return;
+  tracked.add(prototype);
+  const scheduleCells = prototype._scheduleCellsToRenderUpdate;
+  prototype._scheduleCellsToRenderUpdate = function (this: ListInternals) {
+    scheduleCells.call(this);
+    if (cellsDue(this)) {
+      lists.add(this);
+      started();
+    }
+  };
+  const unmountList = prototype.componentWillUnmount;
+  prototype.componentWillUnmount = function (this: ListInternals) {
+    lists.delete(this);
+    unmountList.call(this);
+  };
+}
+trackListUpdates(VirtualizedList);
 const listsAtRest = () => {
-  for (const list of lists) if (list._updateCellsToRenderTimeoutID == null) lists.delete(list);
+  for (const list of lists) if (!cellsDue(list)) lists.delete(list);
   return lists.size === 0;
 };
 

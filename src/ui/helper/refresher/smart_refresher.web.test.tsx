@@ -1,9 +1,9 @@
 /** @jest-environment jsdom */
 import { act } from 'react';
-import { Text } from 'react-native';
+import { Text, VirtualizedList } from 'react-native';
 
 import { RefreshController } from '@/provider/refresh_controller';
-import { settleAnimations } from '@/test_support/animation_frames';
+import { settleAnimations, trackListUpdates } from '@/test_support/animation_frames';
 import { domRootPerTest } from '@/test_support/dom_root';
 
 import { SmartRefresher } from './smart_refresher.web';
@@ -17,6 +17,8 @@ jest.mock('react-native', () => ({
 jest.mock('./pull_motion', () => jest.requireActual('./pull_motion.web'));
 jest.mock('react-native-svg', () => jest.requireActual('../svg_web'));
 
+// The web build's list draws its cells on a timer as React Native's does: wait for them too.
+trackListUpdates(VirtualizedList);
 const dom = domRootPerTest();
 afterEach(() => jest.restoreAllMocks());
 
